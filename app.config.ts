@@ -1,0 +1,71 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readSettings } from './src/settingsFromEnv';
+
+const THEME_PINK = '#E91E63';
+const SPLASH_BACKGROUND = '#F8BBD0';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings(process.env);
+  return {
+    ...config,
+    name: 'Veltaro',
+    slug: 'veltaro',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: 'app.veltaro',
+      supportsTablet: false,
+      // Upside-down portrait is allowed as well; the app locks to portrait at start.
+      infoPlist: {
+        UISupportedInterfaceOrientations: [
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationPortraitUpsideDown',
+        ],
+      },
+    },
+    android: {
+      package: 'app.veltaro',
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundColor: SPLASH_BACKGROUND,
+      },
+      predictiveBackGestureEnabled: false,
+      // The layout stays where it is and the keyboard covers its lower part.
+      softwareKeyboardLayoutMode: 'pan',
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/favicon.png',
+      name: 'Veltaro',
+      shortName: 'Veltaro',
+      orientation: 'portrait',
+      themeColor: THEME_PINK,
+      backgroundColor: SPLASH_BACKGROUND,
+    },
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      'expo-screen-orientation',
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: SPLASH_BACKGROUND },
+      ],
+      'react-native-share',
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: settings.admobAppId.android,
+          iosAppId: settings.admobAppId.ios,
+          userTrackingUsageDescription:
+            'Veltaro uses this to show ads that fit you better. The app works the same either way.',
+          delayAppMeasurementInit: true,
+        },
+      ],
+    ],
+    extra: { settings },
+  };
+};

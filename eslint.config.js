@@ -1,0 +1,43 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Platform libraries are used only under src/platform, behind its ports.
+const platformLibraries = [
+  'react-native-google-mobile-ads',
+  'react-native-share',
+  'react-native-view-shot',
+  'react-native-root-toast',
+  '@react-native-community/netinfo',
+  '@react-native-async-storage/async-storage',
+  'expo-screen-orientation',
+  'expo-file-system',
+  'modern-screenshot',
+  'firebase',
+  'firebase/*',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformLibraries.filter((p) => !p.endsWith('*')),
+          patterns: [
+            { group: ['firebase/*'], message: 'Firebase is used only under src/platform.' },
+            { group: ['**/testing/*'], message: 'Test helpers are for tests only.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,110 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DEFAULT_FONT } from './ui/AppText';
+import { loadFonts } from './fonts';
+import { createPlatform } from './platform';
+import { PlatformProvider } from './platform/PlatformProvider';
+import type { Platform } from './platform/types';
+import type { RootStackParamList, RouteName } from './routes';
+import SplashScreen from './screens/SplashScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only the splash screen is in the first bundle; the others load while it shows.
+function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Lazy = lazy(load);
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
+const EnterName = lazyScreen(() => import('./screens/EnterName'));
+const NameMeaning = lazyScreen(() => import('./screens/NameMeaning'));
+const FakeMeaning = lazyScreen(() => import('./screens/FakeMeaning'));
+const FakeMeaning2 = lazyScreen(() => import('./screens/FakeMeaning2'));
+
+const theme: Theme = {
+  ...DefaultTheme,
+  fonts: {
+    regular: { fontFamily: DEFAULT_FONT, fontWeight: '400' },
+    medium: { fontFamily: DEFAULT_FONT, fontWeight: '500' },
+    bold: { fontFamily: DEFAULT_FONT, fontWeight: '700' },
+    heavy: { fontFamily: DEFAULT_FONT, fontWeight: '900' },
+  },
+};
+
+// The browser's history follows the stack, so its back button pops like the
+// phone's back action. Every start opens on the splash screen, whatever the
+// address says.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      SplashScreen: '',
+      EnterName: 'name',
+      NameMeaning: 'meaning',
+      FakeMeaning: 'compose',
+      FakeMeaning2: 'custom',
+    },
+  },
+  getInitialURL: () => null,
+};
+
+export interface AppRootProps {
+  platform: Platform;
+  /** For tests: a route to open on instead of the splash screen, and a handle on the navigator. */
+  initialRouteName?: RouteName;
+  navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
+}
+
+export function AppRoot({ platform, initialRouteName = 'SplashScreen', navigationRef }: AppRootProps) {
+  useEffect(() => {
+    loadFonts().catch((error: unknown) => platform.log.line(String(error)));
+  }, [platform]);
+  return (
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <PlatformProvider platform={platform}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme} linking={linking} documentTitle={{ formatter: () => 'Veltaro' }}>
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen name="EnterName" component={EnterName} />
+              <Stack.Screen name="NameMeaning" component={NameMeaning} />
+              <Stack.Screen name="FakeMeaning" component={FakeMeaning} />
+              <Stack.Screen name="FakeMeaning2" component={FakeMeaning2} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PlatformProvider>
+      </RootSiblingParent>
+    </SafeAreaProvider>
+  );
+}
+
+/** The root element: asks for portrait at every build, then the app. */
+export function createMyapp(platform: Platform) {
+  return function myapp() {
+    // Not awaited: nothing depends on the answer.
+    platform.orientation.lockPortrait().catch(() => undefined);
+    return <AppRoot platform={platform} />;
+  };
+}
+
+export function main(register: (component: ComponentType) => void): void {
+  register(createMyapp(createPlatform()));
+}

@@ -1,0 +1,47 @@
+/** Names of interstitial events as the ad service gives them ("loaded", "error", "opened", "closed", ...). */
+export type AdEventListener = (eventName: string) => void;
+
+export interface InterstitialAd {
+  load(): void;
+  /**
+   * Asks for the ad to show. Resolves once the request is taken; a show that
+   * cannot happen is reported to the listener as an event, never as a rejection.
+   */
+  show(): void;
+}
+
+export type RewardedEventKind =
+  | 'loaded'
+  | 'failedToLoad'
+  | 'opened'
+  | 'started'
+  | 'completed'
+  | 'rewarded'
+  | 'closed'
+  | 'leftApplication';
+
+export type RewardListener = (event: RewardedEventKind, reward?: { amount?: number; type?: string }) => void;
+
+export interface AdTargeting {
+  keywords: readonly string[];
+  contentUrl: string;
+  birthday: Date;
+  gender: 'male' | 'female' | 'unknown';
+  designedForFamilies: boolean;
+  childDirected: boolean;
+  testDevices: readonly string[];
+}
+
+export interface AdsPort {
+  /** Starts the ad service with the app id of the build. */
+  initialise(): Promise<void>;
+  createInterstitial(unitId: string, listener: AdEventListener): InterstitialAd;
+  /** The one rewarded ad object of the process. */
+  rewarded: {
+    load(unitId: string, targeting: AdTargeting): Promise<void>;
+    /** Rejects when the ad cannot be shown. */
+    show(): Promise<void>;
+    /** The single listener slot: a new listener replaces the one before. */
+    setListener(listener: RewardListener): void;
+  };
+}

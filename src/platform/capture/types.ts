@@ -1,0 +1,15 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** The marked area of a screen to render: a ref to its outer view. */
+export type CaptureArea = RefObject<View | null>;
+
+/** Where the captured PNG lies (a file URI on phones, an object URL on the web). */
+export type CapturedFile = string;
+
+export interface CapturePort {
+  /** Renders the area at `pixelRatio` image pixels per logical pixel to a PNG file. */
+  capture(area: CaptureArea, pixelRatio: number): Promise<CapturedFile>;
+  /** The whole content of a captured file. */
+  readFile(file: CapturedFile): Promise<Uint8Array>;
+}

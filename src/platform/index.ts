@@ -1,0 +1,28 @@
+import { settings } from '../settings';
+import { ads } from './ads';
+import { capture } from './capture';
+import { connectivity } from './connectivity';
+import { log } from './log';
+import { createNameStore } from './names';
+import { orientation } from './orientation';
+import { random } from './random';
+import { share } from './share';
+import { toast } from './toast';
+import type { Platform } from './types';
+import { urls } from './urls';
+
+/** The real facilities of the platform the bundle was built for. */
+export function createPlatform(): Platform {
+  return {
+    log,
+    random,
+    toast,
+    urls,
+    orientation,
+    connectivity,
+    names: createNameStore(settings),
+    ads,
+    capture,
+    share,
+  };
+}

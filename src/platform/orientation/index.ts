@@ -1,0 +1,15 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { OrientationPort } from './types';
+
+export const orientation: OrientationPort = {
+  async lockPortrait() {
+    try {
+      // PORTRAIT allows both portrait-up and upside-down.
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    } catch {
+      // Devices without upside-down portrait refuse it; then portrait-up alone.
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    }
+  },
+};

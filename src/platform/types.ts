@@ -1,0 +1,24 @@
+import type { AdsPort } from './ads/types';
+import type { CapturePort } from './capture/types';
+import type { ConnectivityPort } from './connectivity/types';
+import type { LogPort } from './log/types';
+import type { NameStore } from './names/types';
+import type { OrientationPort } from './orientation/types';
+import type { RandomPort } from './random/types';
+import type { SharePort } from './share/types';
+import type { ToastPort } from './toast/types';
+import type { UrlPort } from './urls/types';
+
+/** Every outside facility the screens use, handed down by one provider. */
+export interface Platform {
+  log: LogPort;
+  random: RandomPort;
+  toast: ToastPort;
+  urls: UrlPort;
+  orientation: OrientationPort;
+  connectivity: ConnectivityPort;
+  names: NameStore;
+  ads: AdsPort;
+  capture: CapturePort;
+  share: SharePort;
+}

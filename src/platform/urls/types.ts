@@ -1,0 +1,4 @@
+export interface UrlPort {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}

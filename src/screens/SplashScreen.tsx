@@ -1,0 +1,13 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../ui/AppText';
+
+export default function SplashScreen() {
+  return (
+    <View style={styles.page}>
+      <AppText>SplashScreen</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

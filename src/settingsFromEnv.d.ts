@@ -1,0 +1,33 @@
+
+/** One ad unit id for each phone platform. */
+export interface PerPlatform {
+  android: string;
+  ios: string;
+}
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  appId?: string;
+}
+
+export interface Settings {
+  /** The app's page in the phone's app store; the rate button opens it and the share text ends with it. */
+  storeListingUrl: string;
+  admobAppId: PerPlatform;
+  meaningInterstitialUnitId: PerPlatform;
+  customInterstitialUnitId: PerPlatform;
+  rewardedUnitId: PerPlatform;
+  /** Targeting of the rewarded ad request: a keyword naming the UI toolkit, and a content address. */
+  targetingKeyword: string;
+  targetingContentUrl: string;
+  /** Absent: the app keeps names in the embedded store on the device. */
+  firebase: FirebaseWebConfig | null;
+  /** host:port of a Firestore emulator the app talks to instead of the real project. */
+  firestoreEmulatorHost: string | null;
+}
+
+export declare const DEFAULT_STORE_LISTING_URL: string;
+
+export declare function readSettings(env: Readonly<Record<string, string | undefined>>): Settings;

@@ -1,0 +1,251 @@
+import type { AdEventListener, AdTargeting, RewardListener, RewardedEventKind } from '../platform/ads/types';
+import type { CaptureArea } from '../platform/capture/types';
+import type { ConnectivityReport } from '../platform/connectivity/types';
+import type { Fields } from '../platform/names/types';
+import type { Rng } from '../platform/random/types';
+import type { FileShare, TextShare } from '../platform/share/types';
+import type { ToastStyle } from '../platform/toast/types';
+import type { Platform } from '../platform/types';
+
+export interface Call {
+  /** "port.method", e.g. "names.get". */
+  name: string;
+  args: unknown[];
+}
+
+export interface FakeInterstitial {
+  unitId: string;
+  listener: AdEventListener;
+  loads: number;
+  shows: number;
+}
+
+/** A 1 × 1 PNG: what the fake capture "writes". */
+export const TINY_PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
+  (c) => c.charCodeAt(0),
+);
+
+/** Small deterministic generator, so draws in tests repeat from a seed. */
+export function seededRng(seed: number): Rng {
+  let state = seed >>> 0;
+  return {
+    nextInt(bound) {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      const unit = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      return Math.floor(unit * bound);
+    },
+  };
+}
+
+type Gate = { promise: Promise<void>; release: () => void };
+
+/**
+ * A platform for tests: every call is recorded in order, any call can be made
+ * to fail or to wait, and events (connectivity reports, ad events) are
+ * delivered by the test.
+ */
+export function createFakePlatform() {
+  const calls: Call[] = [];
+  const failures = new Map<string, unknown>();
+  const gates = new Map<string, Gate>();
+  const store = new Map<string, Fields>();
+  const connectivityListeners = new Set<(report: ConnectivityReport) => void>();
+  const interstitials: FakeInterstitial[] = [];
+  let rewardedListener: RewardListener | null = null;
+  /** Values handed out by generators before they fall back to their seed. */
+  const scriptedRandom: number[] = [];
+  let rngSeed = 1;
+  let captures = 0;
+  const files = new Map<string, Uint8Array>();
+
+  function record(name: string, args: unknown[]): void {
+    calls.push({ name, args });
+    if (failures.has(name)) throw failures.get(name);
+  }
+
+  async function recordAsync(name: string, args: unknown[]): Promise<void> {
+    calls.push({ name, args });
+    const gate = gates.get(name);
+    if (gate) await gate.promise;
+    if (failures.has(name)) throw failures.get(name);
+  }
+
+  const platform: Platform = {
+    log: {
+      line(text) {
+        record('log.line', [text]);
+      },
+    },
+    random: {
+      create() {
+        record('random.create', []);
+        const own = seededRng(rngSeed++);
+        return {
+          nextInt(bound) {
+            const scripted = scriptedRandom.shift();
+            const value = scripted ?? own.nextInt(bound);
+            calls.push({ name: 'random.nextInt', args: [bound, value] });
+            return value;
+          },
+        };
+      },
+    },
+    toast: {
+      show(text: string, style: ToastStyle = 'plain') {
+        record('toast.show', [text, style]);
+      },
+    },
+    urls: {
+      async canOpen(url) {
+        await recordAsync('urls.canOpen', [url]);
+        return true;
+      },
+      async open(url) {
+        await recordAsync('urls.open', [url]);
+      },
+    },
+    orientation: {
+      async lockPortrait() {
+        await recordAsync('orientation.lockPortrait', []);
+      },
+    },
+    connectivity: {
+      subscribe(listener) {
+        record('connectivity.subscribe', []);
+        connectivityListeners.add(listener);
+        return () => connectivityListeners.delete(listener);
+      },
+    },
+    names: {
+      async get(key) {
+        await recordAsync('names.get', [key]);
+        return store.get(key) ?? null;
+      },
+      async create(key, fields) {
+        await recordAsync('names.create', [key, fields]);
+        const standing = store.get(key);
+        if (standing) return standing;
+        store.set(key, fields);
+        return fields;
+      },
+    },
+    ads: {
+      async initialise() {
+        await recordAsync('ads.initialise', []);
+      },
+      createInterstitial(unitId, listener) {
+        record('ads.createInterstitial', [unitId]);
+        const ad: FakeInterstitial = { unitId, listener, loads: 0, shows: 0 };
+        interstitials.push(ad);
+        return {
+          load() {
+            record('ads.interstitial.load', [unitId]);
+            ad.loads++;
+          },
+          show() {
+            record('ads.interstitial.show', [unitId]);
+            ad.shows++;
+          },
+        };
+      },
+      rewarded: {
+        async load(unitId: string, targeting: AdTargeting) {
+          await recordAsync('ads.rewarded.load', [unitId, targeting]);
+        },
+        async show() {
+          await recordAsync('ads.rewarded.show', []);
+        },
+        setListener(listener) {
+          record('ads.rewarded.setListener', []);
+          rewardedListener = listener;
+        },
+      },
+    },
+    capture: {
+      async capture(area: CaptureArea, pixelRatio: number) {
+        await recordAsync('capture.capture', [pixelRatio]);
+        if (!area.current) throw new Error('There is no view to capture');
+        const file = `file:///fake/capture-${++captures}.png`;
+        files.set(file, TINY_PNG);
+        return file;
+      },
+      async readFile(file) {
+        await recordAsync('capture.readFile', [file]);
+        const bytes = files.get(file);
+        if (!bytes) throw new Error(`No such file: ${file}`);
+        return bytes.slice();
+      },
+    },
+    share: {
+      async shareText(request: TextShare) {
+        await recordAsync('share.shareText', [request]);
+      },
+      async shareFile(request: FileShare) {
+        await recordAsync('share.shareFile', [request]);
+      },
+      async shareWholeScreen() {
+        await recordAsync('share.shareWholeScreen', []);
+      },
+    },
+  };
+
+  return {
+    platform,
+    calls,
+    /** Names of the calls in order, optionally only those of one port ("names") or call ("names.get"). */
+    names(prefix?: string): string[] {
+      return calls.map((c) => c.name).filter((n) => !prefix || n === prefix || n.startsWith(`${prefix}.`));
+    },
+    callsTo(name: string): Call[] {
+      return calls.filter((c) => c.name === name);
+    },
+    logLines(): string[] {
+      return calls.filter((c) => c.name === 'log.line').map((c) => c.args[0] as string);
+    },
+    toasts(): Array<{ text: string; style: ToastStyle }> {
+      return calls
+        .filter((c) => c.name === 'toast.show')
+        .map((c) => ({ text: c.args[0] as string, style: c.args[1] as ToastStyle }));
+    },
+    /** Makes every later call of `name` fail with `error` (thrown, or rejected for async calls). */
+    fail(name: string, error: unknown = new Error(`${name} failed`)) {
+      failures.set(name, error);
+    },
+    heal(name: string) {
+      failures.delete(name);
+    },
+    /** Makes calls of `name` wait until `release()`; the calls are recorded at once. */
+    hold(name: string): () => void {
+      let release!: () => void;
+      const promise = new Promise<void>((resolve) => (release = resolve));
+      gates.set(name, { promise, release });
+      return () => {
+        gates.delete(name);
+        release();
+      };
+    },
+    /** The records of the fake name store, by key. */
+    store,
+    /** Delivers a connectivity report to every subscriber. */
+    report(report: ConnectivityReport) {
+      for (const listener of [...connectivityListeners]) listener(report);
+    },
+    subscriberCount: () => connectivityListeners.size,
+    interstitials,
+    /** Delivers an event to the rewarded ad's current listener. */
+    rewardedEvent(kind: RewardedEventKind, reward?: { amount?: number; type?: string }) {
+      rewardedListener?.(kind, reward);
+    },
+    /** Values the next draws return, in order, before generators fall back to their seeds. */
+    scriptRandom(...values: number[]) {
+      scriptedRandom.push(...values);
+    },
+    files,
+  };
+}
+
+export type FakePlatformHarness = ReturnType<typeof createFakePlatform>;

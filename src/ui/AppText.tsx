@@ -1,0 +1,16 @@
+import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+
+/** The app's default font family; texts that want another set their own. */
+export const DEFAULT_FONT = 'Baloo';
+
+// React Native has no app-wide default font, so every text of the app goes
+// through these two.
+export function AppText({ style, ...rest }: TextProps) {
+  return <Text {...rest} style={[styles.base, style]} />;
+}
+
+export function AppTextInput({ style, ...rest }: TextInputProps) {
+  return <TextInput {...rest} style={[styles.base, style]} />;
+}
+
+const styles = StyleSheet.create({ base: { fontFamily: DEFAULT_FONT } });
