@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';
+import { createPlatform } from './src/platform';
 
-main(registerRootComponent);
+main(registerRootComponent, createPlatform());

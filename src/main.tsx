@@ -12,7 +12,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_FONT } from './ui/AppText';
 import { loadFonts } from './fonts';
-import { createPlatform } from './platform';
 import { PlatformProvider } from './platform/PlatformProvider';
 import type { Platform } from './platform/types';
 import type { RootStackParamList, RouteName } from './routes';
@@ -105,6 +104,7 @@ export function createMyapp(platform: Platform) {
   };
 }
 
-export function main(register: (component: ComponentType) => void): void {
-  register(createMyapp(createPlatform()));
+/** The entry point: runs `myapp` as the root of the user interface, and nothing else. */
+export function main(register: (component: ComponentType) => void, platform: Platform): void {
+  register(createMyapp(platform));
 }

@@ -1,13 +1,173 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText } from '../ui/AppText';
+import { Global, RoundButton } from '../Global';
+import { submitName } from '../meaning/lookup';
+import { usePlatform } from '../platform/PlatformProvider';
+import type { RootStackParamList } from '../routes';
+import { settings } from '../settings';
+import { AppText, AppTextInput } from '../ui/AppText';
+import { Background } from '../ui/Background';
+import { useFade } from '../ui/useFade';
+
+const hintTextColor = '#FFFFFF';
+const textFieldBorderColor = Global.whiteColor;
+const FADE_IN_DELAY_MS = 1000;
 
 export default function EnterName() {
+  const platform = usePlatform();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width: W, height: H } = useWindowDimensions();
+
+  const [nameText, setNameText] = useState('');
+  const nameRef = useRef('');
+  const [fieldEnabled, setFieldEnabledState] = useState(true);
+  const fieldEnabledRef = useRef(true);
+  const lookupInFlight = useRef(false);
+  const [contentOpacity, setContentOpacity] = useState(0);
+  const opacity = useFade(contentOpacity);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const startTime = () =>
+      setTimeout(() => {
+        if (mounted.current) setContentOpacity(1);
+      }, FADE_IN_DELAY_MS);
+    startTime();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onNameChange = (text: string) => {
+    nameRef.current = text;
+    setNameText(text);
+  };
+
+  const onSubmit = () => {
+    void submitName(platform, {
+      nameText: () => nameRef.current,
+      fieldEnabled: () => fieldEnabledRef.current,
+      setFieldEnabled: (enabled) => {
+        fieldEnabledRef.current = enabled;
+        if (mounted.current) setFieldEnabledState(enabled);
+      },
+      inFlight: () => lookupInFlight.current,
+      setInFlight: (value) => {
+        lookupInFlight.current = value;
+      },
+      showResult: () => navigation.push('NameMeaning'),
+    });
+  };
+
+  const _launchURL = async () => {
+    const url = settings.storeListingUrl;
+    if (await platform.urls.canOpen(url)) {
+      await platform.urls.open(url);
+    } else {
+      throw new Error(`Could not launch ${url}`);
+    }
+  };
+
+  const onRate = () => {
+    platform.log.line('Clicked');
+    // The user sees nothing of a failure; a later tap tries again.
+    _launchURL().catch((error: unknown) => platform.log.line(String(error)));
+  };
+
+  const onShare = () => {
+    platform.share
+      .shareText({ title: 'Veltaro', text: Global.shareText, type: 'text/plain' })
+      .catch((error: unknown) => platform.log.line(String(error)));
+  };
+
+  const fontSize = 0.05 * W;
+
   return (
-    <View style={styles.page}>
-      <AppText>EnterName</AppText>
-    </View>
+    <Background>
+      <Animated.View style={[styles.column, { opacity }]}>
+        <View style={{ height: 0.2 * H }} />
+        <View style={{ marginHorizontal: 0.1 * W }}>
+          <AppTextInput
+            value={nameText}
+            onChangeText={onNameChange}
+            editable={fieldEnabled}
+            placeholder="Enter Your Name"
+            placeholderTextColor={hintTextColor}
+            accessibilityLabel="Enter Your Name"
+            keyboardType="default"
+            autoCorrect={false}
+            autoCapitalize="words"
+            submitBehavior="blurAndSubmit"
+            style={[styles.field, { fontSize }]}
+          />
+          <View style={styles.gap} />
+          <Pressable
+            onPress={onSubmit}
+            accessibilityRole="button"
+            style={[styles.submit, { height: 0.08 * H }]}
+          >
+            <AppText style={[styles.submitLabel, { fontSize }]}>Submit</AppText>
+          </Pressable>
+        </View>
+        <View style={styles.buttonRow}>
+          <RoundButton
+            btn={Global.ratebutton}
+            btnWidth={0.15 * W}
+            onClick={onRate}
+            accessibilityLabel="Rate Veltaro"
+          />
+          <View style={styles.buttonColumn}>
+            <RoundButton
+              btn={Global.customButton}
+              btnWidth={0.18 * W}
+              onClick={() => navigation.push('FakeMeaning')}
+              accessibilityLabel="Write your own meaning"
+            />
+            <RoundButton
+              btn={Global.sharebutton}
+              btnWidth={0.2 * W}
+              onClick={onShare}
+              accessibilityLabel="Share Veltaro"
+            />
+          </View>
+        </View>
+      </Animated.View>
+    </Background>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'space-between' },
+  field: {
+    color: Global.whiteColor,
+    fontWeight: '700',
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+    borderColor: textFieldBorderColor,
+    borderWidth: 1,
+    borderRadius: 100,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    // The same look focused or not, in the browser too.
+    outlineWidth: 0,
+  },
+  gap: { height: 15 },
+  submit: {
+    backgroundColor: Global.whiteColor,
+    borderRadius: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitLabel: { color: Global.pinkColor, fontWeight: '700' },
+  buttonRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    margin: 8,
+  },
+  buttonColumn: { alignItems: 'center', gap: 10 },
+});

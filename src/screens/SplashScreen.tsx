@@ -1,13 +1,89 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText } from '../ui/AppText';
+import { aspectOf as aspect, Global, imageFor } from '../Global';
+import { usePlatform } from '../platform/PlatformProvider';
+import type { RootStackParamList } from '../routes';
+import { startConnectivityWatch } from '../shell/connectivityWatch';
+import { useDoubleTap } from '../shell/useDoubleTap';
+import { Background } from '../ui/Background';
+import { useFade } from '../ui/useFade';
+
+const LOGO_DELAY_MS = 2000;
+const MOVE_DELAY_MS = 4000;
 
 export default function SplashScreen() {
+  const platform = usePlatform();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width: W } = useWindowDimensions();
+  const [logoOpacity, setLogoOpacity] = useState(0);
+  const opacity = useFade(logoOpacity);
+  const shown = useRef(true);
+  const moved = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    const ChangeValue = () => {
+      if (shown.current) setLogoOpacity(1);
+    };
+    // Each report of a connection starts a timer of its own; the first to fire
+    // moves on, and the others find the splash screen gone.
+    const startTime = () => {
+      setTimeout(() => {
+        if (!shown.current || moved.current) return;
+        moved.current = true;
+        navigation.replace('EnterName');
+      }, MOVE_DELAY_MS);
+    };
+    const startTime2 = () => setTimeout(ChangeValue, LOGO_DELAY_MS);
+
+    startTime2();
+    // The watch outlives this screen and runs until the app ends.
+    startConnectivityWatch(platform, startTime);
+    return () => {
+      shown.current = false;
+    };
+  }, [navigation, platform]);
+
+  const onTap = useDoubleTap(() => {
+    platform.toast.show('value Changed');
+    setLogoOpacity((value) => (value === 0 ? 1 : 0));
+  });
+
+  const branding = imageFor(Global.branding);
+  const brandingStyle = { width: 0.3 * W, height: 0.3 * W * aspect(branding) };
+  const logo = imageFor(Global.titleLogo);
+
   return (
-    <View style={styles.page}>
-      <AppText>SplashScreen</AppText>
-    </View>
+    <Pressable style={styles.page} onPress={onTap} accessible={false} testID="splashPage">
+      <Background>
+        <View style={styles.column}>
+          {/* An unseen twin of the foot mark, so that the logo stands midway. */}
+          <Image source={branding} style={[brandingStyle, styles.hidden]} accessible={false} />
+          <Animated.Image
+            source={logo}
+            accessibilityLabel="Veltaro"
+            accessibilityRole="image"
+            testID="titleLogo"
+            style={{ width: 0.5 * W, height: 0.5 * W * aspect(logo), opacity }}
+          />
+          <Image source={branding} style={brandingStyle} accessible={false} />
+        </View>
+      </Background>
+    </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 20,
+    paddingBottom: 20,
+  },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,48 @@
+import { StackActions } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createMyapp } from './main';
+import { createFakePlatform } from './testing/fakePlatform';
+import { renderApp } from './testing/render';
+
+jest.useFakeTimers();
+
+describe('route table', () => {
+  it('holds exactly the five routes and opens on the splash screen', async () => {
+    const { navigation, stack } = renderApp();
+    await act(async () => undefined);
+    expect(stack()).toEqual(['SplashScreen']);
+    expect(navigation.getRootState()?.routeNames).toEqual([
+      'SplashScreen',
+      'EnterName',
+      'NameMeaning',
+      'FakeMeaning',
+      'FakeMeaning2',
+    ]);
+  });
+
+  it('makes a fresh screen for every push of a route', async () => {
+    const { navigation, stack } = renderApp('EnterName');
+    await act(async () => {
+      navigation.dispatch(StackActions.push('FakeMeaning2'));
+      navigation.dispatch(StackActions.push('FakeMeaning2'));
+    });
+    expect(stack()).toEqual(['EnterName', 'FakeMeaning2', 'FakeMeaning2']);
+    const keys = navigation.getRootState()?.routes.map((r) => r.key);
+    expect(new Set(keys).size).toBe(3);
+  });
+});
+
+describe('myapp', () => {
+  it('asks for portrait at every build and does not wait for the answer', async () => {
+    const fake = createFakePlatform();
+    const release = fake.hold('orientation.lockPortrait');
+    const App = createMyapp(fake.platform);
+    const { rerender } = render(<App />);
+    rerender(<App />);
+    // The app is up although the request has not been answered.
+    expect(await screen.findByLabelText('Veltaro')).toBeTruthy();
+    expect(fake.callsTo('orientation.lockPortrait')).toHaveLength(2);
+    release();
+  });
+});

@@ -1,0 +1,97 @@
+import { Global } from '../Global';
+import type { Platform } from '../platform/types';
+import { OFFLINE_TOAST } from '../shell/connectivityWatch';
+import { nameKey } from './nameKey';
+import { parseId } from './parseId';
+
+/** New records get one of the first 37 meanings; older records may hold any of the 52. */
+export const NEW_INDEX_BOUND = 37;
+
+export const TOAST_EMPTY = 'Please Enter the Name';
+export const TOAST_SHORT = 'Invalid Name, Please Enter ProperName Name';
+export const TOAST_WAIT = 'Please Wait, Finding your name meaning';
+
+/** What `submitName` needs of the name entry form. */
+export interface LookupForm {
+  /** The name field's text, as typed. */
+  nameText(): string;
+  fieldEnabled(): boolean;
+  setFieldEnabled(enabled: boolean): void;
+  /** The in-flight guard. */
+  inFlight(): boolean;
+  setInFlight(inFlight: boolean): void;
+  /** Opens the meaning result screen. */
+  showResult(): void;
+}
+
+type LookupPlatform = Pick<Platform, 'log' | 'toast' | 'names' | 'random'>;
+
+/**
+ * Runs the Submit of the name entry screen: the checks, then the lookup of
+ * the name's meaning index, creating the record on a miss. Never rejects; a
+ * failed lookup leaves no trace but a log line, and the form idle again.
+ */
+export async function submitName(platform: LookupPlatform, form: LookupForm): Promise<void> {
+  if (form.inFlight()) return;
+  form.setInFlight(true);
+  try {
+    const name = form.nameText();
+    if (!Global.isConnected) {
+      platform.toast.show(OFFLINE_TOAST, 'alert');
+      return;
+    }
+    if (name.length === 0) {
+      platform.toast.show(TOAST_EMPTY);
+      return;
+    }
+    // UTF-16 code units, nothing trimmed: three spaces pass.
+    if (name.length < 3) {
+      platform.toast.show(TOAST_SHORT);
+      return;
+    }
+    try {
+      await lookUp(platform, form, name);
+    } catch (error) {
+      platform.log.line(String(error));
+    }
+  } finally {
+    form.setFieldEnabled(true);
+    form.setInFlight(false);
+  }
+}
+
+async function lookUp(platform: LookupPlatform, form: LookupForm, name: string): Promise<void> {
+  Global.name = name;
+  platform.toast.show(TOAST_WAIT);
+  form.setFieldEnabled(false);
+  platform.log.line(String(form.fieldEnabled()));
+
+  const key = nameKey(name);
+  const record = await platform.names.get(key);
+  if (record === null) {
+    const index = platform.random.create().nextInt(NEW_INDEX_BOUND);
+    const written = { id: String(index) };
+    // Create-if-absent: when another phone wrote this name meanwhile, its
+    // index stands and is the one shown, so a name keeps one meaning.
+    const standing = await platform.names.create(key, written);
+    if (standing.id === written.id && Object.keys(standing).length === 1) {
+      Global.Selection = index;
+    } else {
+      Global.Selection = readStoredIndex(platform, standing);
+    }
+    form.showResult();
+    platform.log.line(String(form.fieldEnabled()));
+  } else {
+    Global.Selection = readStoredIndex(platform, record);
+    form.showResult();
+  }
+}
+
+function readStoredIndex(platform: LookupPlatform, record: Readonly<Record<string, unknown>>): number {
+  const id = record.id;
+  if (typeof id !== 'string') throw new Error(`The record's id is not text: ${String(id)}`);
+  platform.log.line(`Value from Servber${id}`);
+  const index = parseId(id);
+  if (index === null) throw new Error(`The record's id is not a whole number: ${id}`);
+  return index;
+}

@@ -1,0 +1,214 @@
+import { createHash } from 'crypto';
+import fc from 'fast-check';
+
+import { codeUnitBytes, nameKey, sha256Hex, SIMPLE_WHERE_FULL_EXPANDS, simpleLowerCase } from './nameKey';
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** What Firestore documents as the constraints on a document id. */
+function isValidDocumentId(key: string): boolean {
+  return (
+    key.length > 0 &&
+    !LONE_SURROGATE.test(key) &&
+    Buffer.byteLength(key, 'utf8') <= 1500 &&
+    !key.includes('/') &&
+    key !== '.' &&
+    key !== '..' &&
+    !/^__.*__$/s.test(key)
+  );
+}
+
+function label(name: string): string {
+  return name.length > 24 ? `${JSON.stringify(name.slice(0, 6))}… (${name.length} code units)` : JSON.stringify(name);
+}
+
+function codePointCount(text: string): number {
+  return Array.from(text).length;
+}
+
+describe('simpleLowerCase', () => {
+  test.each([
+    ['ANNA', 'anna'],
+    ['Anna', 'anna'],
+    ['Anna ', 'anna '],
+    // Full mapping: "i" + U+0307 COMBINING DOT ABOVE.
+    ['\u0130STANBUL', 'istanbul'],
+    // Context-dependent: toLowerCase() would end the word with a final sigma.
+    ['ΟΔΟΣ', 'οδοσ'],
+    ['ΟΔΟΣ ΟΔΟΣ', 'οδοσ οδοσ'],
+    ['\u1E9E', 'ß'],
+    // Cherokee capitals map to the small letters added later in Unicode.
+    ['\u13A0\u13A1', '\uAB70\uAB71'],
+    // Kelvin sign and Ångström sign.
+    ['\u212A\u212B', 'kå'],
+    // A title-case digraph.
+    ['\u01C5', '\u01C6'],
+    // An upper-case letter with no lower-case mapping stays as it is.
+    ['\u03D2', '\u03D2'],
+    ['𐐀', '𐐨'],
+    ['\uD800x\uDC00', '\uD800x\uDC00'],
+    ['', ''],
+  ])('%j → %j', (name, lower) => {
+    expect(simpleLowerCase(name)).toBe(lower);
+  });
+
+  test('the table covers every code point whose full lower case expands, and no code point maps into A–Z', () => {
+    const expanding: number[] = [];
+    const wrong: number[] = [];
+    for (let code = 0; code <= 0x10ffff; code++) {
+      const char = String.fromCodePoint(code);
+      if (codePointCount(char.toLowerCase()) !== 1) expanding.push(code);
+      const lower = simpleLowerCase(char);
+      if (codePointCount(lower) !== 1 || /[A-Z]/.test(lower)) wrong.push(code);
+    }
+    expect(expanding).toEqual([...SIMPLE_WHERE_FULL_EXPANDS.keys()]);
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('nameKey', () => {
+  const long = 'a'.repeat(1600);
+  // [name, the key, or a marker for the branch it must take]
+  const hostile: [string, string][] = [
+    ['a/b', 'X0061002F0062'],
+    ['a/b/c', 'X0061002F0062002F0063'],
+    ['/anna', 'X002F0061006E006E0061'],
+    ['anna/', 'X0061006E006E0061002F'],
+    ['ANNA/', 'X0061006E006E0061002F'],
+    ['.', 'X002E'],
+    ['..', 'X002E002E'],
+    ['...', '...'],
+    ['__id__', 'X005F005F00690064005F005F'],
+    ['__ID__', 'X005F005F00690064005F005F'],
+    ['__\n__', 'X005F005F000A005F005F'],
+    ['____', 'X005F005F005F005F'],
+    ['__', '__'],
+    ['___', '___'],
+    ['__id', '__id'],
+    ['', 'X'],
+    ['\uD800', 'XD800'],
+    ['ann\uDC00', 'X0061006E006EDC00'],
+    ['\u0000', '\u0000'],
+    ['ann\u0000a', 'ann\u0000a'],
+    ['نور', 'نور'],
+    ['שָׁלוֹם', 'שָׁלוֹם'],
+    ['a\u200Db', 'a\u200Db'],
+    ['👨\u200D👩\u200D👧', '👨\u200D👩\u200D👧'],
+    ['\u200B\u200C\u200D', '\u200B\u200C\u200D'],
+    ['\u0130', 'i'],
+    ['ΟΔΟΣ', 'οδοσ'],
+    ['\u1E9E', 'ß'],
+    ['\u13A0', '\uAB70'],
+    ['ANNA', 'anna'],
+    ['Anna', 'anna'],
+    ['anna', 'anna'],
+    ['Anna ', 'anna '],
+    ['   ', '   '],
+    ['X0061', 'x0061'],
+    ['#?%&=', '#?%&='],
+    ['a'.repeat(1500), 'a'.repeat(1500)],
+    ['é'.repeat(750), 'é'.repeat(750)],
+    ['é'.repeat(751), 'H'],
+    [long, 'H'],
+    [long + '/', 'H'],
+    ['😀'.repeat(375), '😀'.repeat(375)],
+    ['😀'.repeat(500), 'H'],
+    ['/'.repeat(374), 'X' + '002F'.repeat(374)],
+    ['/'.repeat(375), 'H'],
+  ];
+
+  const cases = hostile.map(([name, expected]) => ({ label: label(name), name, expected }));
+
+  test.each(cases)('$label gets a key Firestore accepts', ({ name, expected }) => {
+    const key = nameKey(name);
+    expect(isValidDocumentId(key)).toBe(true);
+    if (expected === 'H') expect(key).toMatch(/^H[0-9A-F]{64}$/);
+    else expect(key).toBe(expected);
+  });
+
+  test('names Firestore accepts keep their lower-cased text', () => {
+    for (const [name] of hostile) {
+      const lower = simpleLowerCase(name);
+      if (isValidDocumentId(lower)) expect(nameKey(name)).toBe(lower);
+    }
+  });
+
+  test('distinct lower-cased names get distinct keys', () => {
+    const byKey = new Map<string, string>();
+    for (const [name] of hostile) {
+      const lower = simpleLowerCase(name);
+      const key = nameKey(name);
+      expect(byKey.get(key) ?? lower).toBe(lower);
+      byKey.set(key, lower);
+    }
+  });
+
+  test('the digest covers the whole name, not a prefix', () => {
+    expect(nameKey(long + 'b')).not.toBe(nameKey(long + 'c'));
+    expect(nameKey(long)).toBe('H' + createHash('sha256').update(Buffer.from(codeUnitBytes(long))).digest('hex').toUpperCase());
+  });
+
+  describe('for any text', () => {
+    const unit = fc.oneof(
+      { weight: 4, arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }) },
+      { weight: 1, arbitrary: fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)) },
+      { weight: 2, arbitrary: fc.constantFrom('/', '.', '_', 'A', 'Σ', '\u0130', 'X', 'H', '0', 'F') },
+    );
+    const text = fc.oneof(
+      { weight: 5, arbitrary: fc.string({ unit, maxLength: 40 }) },
+      { weight: 1, arbitrary: fc.string({ unit, minLength: 300, maxLength: 1700 }) },
+    );
+
+    test('the key is a valid document id, and is the lower-cased text whenever that is one', () => {
+      fc.assert(
+        fc.property(text, (name) => {
+          const lower = simpleLowerCase(name);
+          const key = nameKey(name);
+          expect(isValidDocumentId(key)).toBe(true);
+          if (isValidDocumentId(lower)) expect(key).toBe(lower);
+        }),
+        { numRuns: 2000 },
+      );
+    });
+
+    test('an escaped key reads back to its name, so none is shared', () => {
+      fc.assert(
+        fc.property(text, (name) => {
+          const lower = simpleLowerCase(name);
+          const key = nameKey(name);
+          if (key === lower) return;
+          if (key.startsWith('X')) {
+            const units = key.slice(1).match(/.{4}/g) ?? [];
+            expect(units.map((hex) => String.fromCharCode(parseInt(hex, 16))).join('')).toBe(lower);
+          } else {
+            expect(key).toMatch(/^H[0-9A-F]{64}$/);
+            expect(lower.length).toBeGreaterThan(374);
+          }
+        }),
+        { numRuns: 2000 },
+      );
+    });
+
+    test('distinct lower-cased texts give distinct keys, even a name spelled like a key', () => {
+      const pair = text.chain((a) =>
+        fc.tuple(
+          fc.constant(a),
+          fc.oneof(text, fc.constant(nameKey(a)), fc.constant(nameKey(a).toLowerCase()), fc.constant(a + '/'), fc.constant(a.toUpperCase())),
+        ),
+      );
+      fc.assert(
+        fc.property(pair, ([a, b]) => {
+          if (simpleLowerCase(a) !== simpleLowerCase(b)) expect(nameKey(a)).not.toBe(nameKey(b));
+        }),
+        { numRuns: 2000 },
+      );
+    });
+  });
+});
+
+describe('sha256Hex', () => {
+  test.each([0, 1, 3, 55, 56, 63, 64, 65, 119, 120, 1000])('matches the platform digest for %i bytes', (length) => {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 131 + 7) & 0xff);
+    expect(sha256Hex(bytes)).toBe(createHash('sha256').update(bytes).digest('hex').toUpperCase());
+  });
+});

@@ -1,0 +1,44 @@
+// Browsers: no ad service exists there, so this stand-in answers every request
+// the way a phone answers one that cannot be filled. The phone adapter is
+// index.ts.
+import type { AdEventListener, AdsPort, InterstitialAd, RewardListener } from './types';
+
+const FAILED_TO_LOAD = 'failedToLoad';
+
+function initialise(): Promise<void> {
+  return Promise.resolve();
+}
+initialise satisfies AdsPort['initialise'];
+
+// Events come later, never inside load(), as they do on phones.
+function createInterstitial(_unitId: string, listener: AdEventListener): InterstitialAd {
+  return {
+    load() {
+      setTimeout(() => listener(FAILED_TO_LOAD), 0);
+    },
+    // Nothing loaded, so there is nothing to show and nothing more to report.
+    show() {},
+  };
+}
+createInterstitial satisfies AdsPort['createInterstitial'];
+
+let rewardListener: RewardListener | null = null;
+
+const rewarded = {
+  load(): Promise<void> {
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        rewardListener?.(FAILED_TO_LOAD);
+        resolve();
+      }, 0);
+    });
+  },
+  show(): Promise<void> {
+    return Promise.reject(new Error('No ad service in the browser'));
+  },
+  setListener(listener: RewardListener) {
+    rewardListener = listener;
+  },
+} satisfies AdsPort['rewarded'];
+
+export const ads = { initialise, createInterstitial, rewarded } satisfies AdsPort;

@@ -1,0 +1,113 @@
+import { PixelRatio, Platform, type View } from 'react-native';
+
+import { capture } from './index';
+import { viewShotSize } from './imageSize';
+import { REBUILD_DELAY_MS } from './rebuildDelay';
+import type { CaptureArea } from './types';
+
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+jest.mock('expo-file-system', () => ({ File: jest.fn() }));
+
+const { captureRef } = jest.requireMock<{ captureRef: jest.Mock }>('react-native-view-shot');
+
+describe('viewShotSize', () => {
+  const phone = { width: 390, height: 844 };
+
+  test.each`
+    os           | ratio | scale | option
+    ${'android'} | ${1}  | ${2}  | ${{ width: 390, height: 844 }}
+    ${'android'} | ${2}  | ${2}  | ${{ width: 780, height: 1688 }}
+    ${'android'} | ${1}  | ${3}  | ${{ width: 390, height: 844 }}
+    ${'android'} | ${2}  | ${3}  | ${{ width: 780, height: 1688 }}
+    ${'ios'}     | ${1}  | ${2}  | ${{ width: 195, height: 422 }}
+    ${'ios'}     | ${2}  | ${2}  | ${{ width: 390, height: 844 }}
+    ${'ios'}     | ${1}  | ${3}  | ${{ width: 130, height: 844 / 3 }}
+    ${'ios'}     | ${2}  | ${3}  | ${{ width: 260, height: 1688 / 3 }}
+  `('$os at ratio $ratio on a screen of scale $scale', ({ os, ratio, scale, option }) => {
+    expect(viewShotSize(phone, ratio, os, scale)).toEqual(option);
+  });
+
+  // iOS draws the option in points times the screen scale: that product has to
+  // land on the whole pixel count, not a hair above it (which would add a row).
+  test.each([2, 3])('on iOS at scale %d the drawn size is a whole number of pixels', (scale) => {
+    const off: number[] = [];
+    for (let logical = 1; logical <= 1500; logical += 0.25) {
+      for (const ratio of [1, 2]) {
+        const { width } = viewShotSize({ width: logical, height: 1 }, ratio, 'ios', scale);
+        if (width * scale !== Math.round(logical * ratio)) off.push(logical);
+      }
+    }
+    expect(off).toEqual([]);
+  });
+
+  // Android reports layout in fractional dp (e.g. at density 2.625) and takes
+  // whole pixels only.
+  test('fractional layout sizes are rounded to whole image pixels', () => {
+    expect(viewShotSize({ width: 392.7619, height: 803.0476 }, 2, 'android', 2.625)).toEqual({
+      width: 786,
+      height: 1606,
+    });
+  });
+});
+
+describe('capture on phones', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    captureRef.mockReset().mockResolvedValue('file:///cache/ReactNative-snapshot-image1.png');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  function viewOf(width: number, height: number) {
+    return { measure: jest.fn((done) => done(0, 0, width, height)) } as unknown as View;
+  }
+
+  test.each`
+    when                                | closesAfterMs
+    ${'the screen has already closed'}  | ${0}
+    ${'the screen closes meanwhile'}    | ${REBUILD_DELAY_MS / 2}
+  `('rejects with an Error when $when', async ({ closesAfterMs }) => {
+    const area: CaptureArea = { current: viewOf(390, 844) };
+    if (closesAfterMs === 0) area.current = null;
+    else setTimeout(() => (area.current = null), closesAfterMs);
+    const result = capture.capture(area, 2);
+    const settled = expect(result).rejects.toThrow(Error);
+    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS);
+    await settled;
+    expect(captureRef).not.toHaveBeenCalled();
+  });
+
+  test('rejects a view that has no size instead of capturing it whole', async () => {
+    const result = capture.capture({ current: viewOf(0, 0) }, 2);
+    const settled = expect(result).rejects.toThrow(/no size/);
+    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS);
+    await settled;
+  });
+
+  test('takes the picture only after the rebuild has had its time, as a PNG file', async () => {
+    const view = viewOf(390, 844);
+    const result = capture.capture({ current: view }, 1);
+    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
+    expect(captureRef).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe('file:///cache/ReactNative-snapshot-image1.png');
+    expect(captureRef).toHaveBeenCalledWith(
+      view,
+      expect.objectContaining({ format: 'png', result: 'tmpfile' }),
+    );
+  });
+
+  // The test preset runs as iOS: the measured size goes out in points.
+  test('hands view-shot the size for this platform and screen scale', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    const result = capture.capture({ current: viewOf(390, 844) }, 2);
+    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS);
+    await result;
+    expect(Platform.OS).toBe('ios');
+    expect(captureRef).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ width: 260, height: 1688 / 3 }),
+    );
+  });
+});

@@ -1,0 +1,22 @@
+import { attachedElement, renderElementToPng } from './domToPng';
+import { waitForRebuild } from './rebuildDelay';
+import type { CapturePort } from './types';
+
+export const capture = {
+  async capture(area, pixelRatio) {
+    await waitForRebuild();
+    // On react-native-web a View's ref is its DOM element. After the screen
+    // has closed the ref is empty (or the element has left the page).
+    const element = attachedElement(area.current);
+    if (element === null) throw new Error('There is no view to capture: its screen has closed');
+    const png = await renderElementToPng(element, pixelRatio);
+    // The "file" is an object URL; like the files on phones, it is never removed.
+    return URL.createObjectURL(png);
+  },
+
+  async readFile(file) {
+    const response = await fetch(file);
+    if (!response.ok) throw new Error(`Could not read ${file}: ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
+} satisfies CapturePort;

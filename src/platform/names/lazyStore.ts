@@ -1,0 +1,32 @@
+import type { FirebaseWebConfig } from '../../settingsFromEnv';
+import type { NameStore } from './types';
+import { withTimeout } from './withTimeout';
+
+/**
+ * A store that is made on its first operation. A failed load fails that
+ * operation only; the next one loads again.
+ */
+export function lazyStore(load: () => Promise<NameStore>): NameStore {
+  let loading: Promise<NameStore> | null = null;
+  const store = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  return {
+    get: async (key) => (await store()).get(key),
+    create: async (key, fields) => (await store()).create(key, fields),
+  };
+}
+
+/**
+ * The Firestore store, with the SDK loaded on the first lookup: Firebase is
+ * then not part of what the app loads at start. On the web the load is a
+ * network fetch of its own, so it gets the same limit as the operations.
+ */
+export function lazyFirestoreStore(config: FirebaseWebConfig, emulatorHost: string | null, timeoutMs = 15000): NameStore {
+  return lazyStore(async () => {
+    const { createFirestoreStore } = await withTimeout(import('./firestore'), timeoutMs, 'loading the Firestore client');
+    return createFirestoreStore(config, emulatorHost, timeoutMs);
+  });
+}

@@ -1,0 +1,99 @@
+import { renderElementToPng } from '../capture/domToPng';
+import { waitForRebuild } from '../capture/rebuildDelay';
+import { handOver } from './handOver';
+import type { FileShare, SharePort } from './types';
+
+const SCREEN_FILE_NAME = 'veltaro-screen.png';
+
+/**
+ * How long a downloaded picture's object URL stays alive. Some browsers
+ * start the download only after the click's task has ended, and fail it if
+ * the URL is revoked before.
+ */
+export const DOWNLOAD_URL_LIFETIME_MS = 40_000;
+
+// The sheets reject with DOMExceptions, told apart by name.
+const hasName = (error: unknown, name: string) =>
+  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+const isAbort = (error: unknown) => hasName(error, 'AbortError');
+// A browser refuses a share that comes too long after the tap (Safari soon,
+// others after a slow capture); the picture is then offered as a download.
+const isRefused = (error: unknown) => hasName(error, 'NotAllowedError');
+
+interface FileRequest {
+  fileName: string;
+  /** The picture, typed with its MIME type. */
+  picture: Blob;
+  title?: string;
+  text?: string;
+}
+
+function toBlob({ bytes, type }: Pick<FileShare, 'bytes' | 'type'>): Blob {
+  // The bytes never lie in a SharedArrayBuffer; Blob only wants that said.
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+}
+
+async function copyToClipboard(text: string): Promise<void> {
+  try {
+    await navigator.clipboard?.writeText(text);
+  } catch {
+    // No permission or no focus: the text is simply not copied.
+  }
+}
+
+function download({ fileName, picture }: FileRequest): void {
+  const url = URL.createObjectURL(picture);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+}
+
+async function shareOrDownload(request: FileRequest): Promise<void> {
+  const file = new File([request.picture], request.fileName, { type: request.picture.type });
+  const data: ShareData = { files: [file] };
+  if (request.title !== undefined) data.title = request.title;
+  if (request.text !== undefined) data.text = request.text;
+  if (typeof navigator.share === 'function' && navigator.canShare?.(data) === true) {
+    try {
+      await handOver(() => navigator.share(data), isAbort);
+      return;
+    } catch (error) {
+      if (!isRefused(error)) throw error;
+    }
+  }
+  download(request);
+  if (request.text !== undefined) await copyToClipboard(request.text);
+}
+
+export const share = {
+  async shareText({ title, text }) {
+    // Web Share has no MIME type for a text; it is plain text anyway.
+    if (typeof navigator.share === 'function') {
+      try {
+        await handOver(() => navigator.share({ title, text }), isAbort);
+        return;
+      } catch (error) {
+        if (!isRefused(error)) throw error;
+      }
+    }
+    await copyToClipboard(text);
+  },
+
+  shareFile({ title, fileName, bytes, type, text }) {
+    return shareOrDownload({ title, fileName, picture: toBlob({ bytes, type }), text });
+  },
+
+  // The request carries nothing, so the picture goes alone: no title, no
+  // text. The flow hides its share controls just before; they must not show.
+  async shareWholeScreen() {
+    await waitForRebuild();
+    const png = await renderElementToPng(document.body, window.devicePixelRatio || 1);
+    await shareOrDownload({ fileName: SCREEN_FILE_NAME, picture: png });
+  },
+} satisfies SharePort;

@@ -1,0 +1,25 @@
+import { Global } from '../Global';
+import type { Platform } from '../platform/types';
+
+export const OFFLINE_TOAST = 'Internet Connection Required.';
+
+/**
+ * Keeps `Global.isConnected` up to date for the rest of the run and warns on
+ * every report of no connection, over whatever screen is shown. The returned
+ * unsubscribe is for tests; the app never stops the watch.
+ */
+export function startConnectivityWatch(
+  platform: Pick<Platform, 'connectivity' | 'log' | 'toast'>,
+  onConnected: () => void,
+): () => void {
+  return platform.connectivity.subscribe((report) => {
+    platform.log.line(report.kind);
+    if (!report.connected) {
+      Global.isConnected = false;
+      platform.toast.show(OFFLINE_TOAST, 'alert');
+    } else {
+      Global.isConnected = true;
+      onConnected();
+    }
+  });
+}

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet } from 'react-native';
+
+import { Global, imageFor } from '../Global';
+
+/** The app's background picture, scaled to cover the whole screen and centred. */
+export function Background({ children }: { children?: ReactNode }) {
+  return (
+    <ImageBackground source={imageFor(Global.bg)} resizeMode="cover" style={styles.page}>
+      {children}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
