@@ -1,0 +1,227 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Global } from '../Global';
+import { TOAST_EMPTY, TOAST_SHORT, TOAST_WAIT } from '../meaning/lookup';
+import { settings } from '../settings';
+import { OFFLINE_TOAST } from '../shell/connectivityWatch';
+import { createFakePlatform } from '../testing/fakePlatform';
+import { renderApp } from '../testing/render';
+import { advance, settle } from '../testing/time';
+
+jest.useFakeTimers();
+
+async function openNameEntry(fake = createFakePlatform()) {
+  const app = renderApp('EnterName', fake);
+  await screen.findByPlaceholderText('Enter Your Name');
+  return app;
+}
+
+// The screen stays below the result screen, hidden from the accessibility tree.
+const field = () => screen.getByPlaceholderText('Enter Your Name', { includeHiddenElements: true });
+const typeName = (text: string) => fireEvent.changeText(field(), text);
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+
+function contentOpacity(): number {
+  // The content's wrapper is the nearest ancestor drawn at an opacity.
+  let node = field().parent;
+  while (node) {
+    const style = [node.props.style].flat(Infinity).reduce((a, b) => ({ ...a, ...(b ?? {}) }), {});
+    if (typeof style.opacity === 'number') return style.opacity;
+    node = node.parent;
+  }
+  throw new Error('no opacity above the field');
+}
+
+describe('name entry screen', () => {
+  it('keeps the content invisible for 1 s, then fades it in over 2 s', async () => {
+    await openNameEntry();
+    expect(contentOpacity()).toBe(0);
+    await advance(950);
+    expect(contentOpacity()).toBe(0);
+    await advance(1100);
+    expect(contentOpacity()).toBeGreaterThan(0.4);
+    expect(contentOpacity()).toBeLessThan(0.6);
+    await advance(1100);
+    expect(contentOpacity()).toBe(1);
+  });
+
+  it('answers taps while still invisible', async () => {
+    const { stack } = await openNameEntry();
+    fireEvent.press(screen.getByRole('button', { name: 'Write your own meaning' }));
+    await settle();
+    expect(stack()).toEqual(['EnterName', 'FakeMeaning']);
+  });
+
+  it('rate logs "Clicked" and opens the store listing address', async () => {
+    const { fake } = await openNameEntry();
+    fireEvent.press(screen.getByRole('button', { name: 'Rate Veltaro' }));
+    await settle();
+    expect(fake.logLines()).toEqual(['Clicked']);
+    expect(fake.names('urls')).toEqual(['urls.canOpen', 'urls.open']);
+    expect(fake.callsTo('urls.open')[0].args).toEqual([settings.storeListingUrl]);
+  });
+
+  it('shares the promotional text with the title "Veltaro"', async () => {
+    const { fake } = await openNameEntry();
+    fireEvent.press(screen.getByRole('button', { name: 'Share Veltaro' }));
+    expect(fake.callsTo('share.shareText')[0].args[0]).toEqual({
+      title: 'Veltaro',
+      text: Global.shareText,
+      type: 'text/plain',
+    });
+  });
+
+  it('a share sheet that fails changes nothing on screen', async () => {
+    const fake = createFakePlatform();
+    fake.fail('share.shareText');
+    await openNameEntry(fake);
+    fireEvent.press(screen.getByRole('button', { name: 'Share Veltaro' }));
+    await settle();
+    expect(fake.toasts()).toEqual([]);
+    expect(field()).toBeTruthy();
+  });
+});
+
+describe('Submit', () => {
+  it.each([
+    ['offline with an empty field gets the offline toast first', false, '', OFFLINE_TOAST, 'alert'],
+    ['an empty name', true, '', TOAST_EMPTY, 'plain'],
+    ['a two-letter name', true, 'Al', TOAST_SHORT, 'plain'],
+    ['one emoji is two code units, still short', true, '😀', TOAST_SHORT, 'plain'],
+  ] as const)('%s', async (_, connected, name, toast, style) => {
+    const { fake, stack } = await openNameEntry();
+    Global.isConnected = connected;
+    typeName(name);
+    submit();
+    await settle();
+    expect(fake.toasts()).toEqual([{ text: toast, style }]);
+    expect(fake.names('names')).toEqual([]);
+    expect(Global.name).toBe('');
+    expect(stack()).toEqual(['EnterName']);
+    // The guard was released: a corrected name goes through.
+    Global.isConnected = true;
+    typeName('Ali');
+    submit();
+    await settle();
+    expect(fake.names('names.get')).toHaveLength(1);
+  });
+
+  it('on a miss draws 0..36, writes the record, then opens the result', async () => {
+    const fake = createFakePlatform();
+    fake.scriptRandom(36);
+    const { stack } = await openNameEntry(fake);
+    typeName('Anna');
+    submit();
+    await settle();
+    expect(fake.toasts()).toEqual([{ text: TOAST_WAIT, style: 'plain' }]);
+    expect(fake.callsTo('names.get')[0].args).toEqual(['anna']);
+    expect(fake.callsTo('random.nextInt')[0].args[0]).toBe(37);
+    expect(fake.callsTo('names.create')[0].args).toEqual(['anna', { id: '36' }]);
+    expect(fake.store.get('anna')).toEqual({ id: '36' });
+    expect(Global).toMatchObject({ name: 'Anna', Selection: 36 });
+    expect(fake.logLines()).toEqual(['false', 'false']);
+    expect(stack()).toEqual(['EnterName', 'NameMeaning']);
+  });
+
+  it('on a hit reads the stored index back and writes nothing', async () => {
+    const fake = createFakePlatform();
+    fake.store.set('anna', { id: '51' });
+    const { stack } = await openNameEntry(fake);
+    typeName('ANNA');
+    submit();
+    await settle();
+    expect(fake.names('names')).toEqual(['names.get']);
+    expect(fake.logLines()).toEqual(['false', 'Value from Servber51']);
+    expect(Global).toMatchObject({ name: 'ANNA', Selection: 51 });
+    expect(stack()).toEqual(['EnterName', 'NameMeaning']);
+  });
+
+  it('a name with a trailing space has a record of its own; three spaces are a name', async () => {
+    const fake = createFakePlatform();
+    fake.store.set('anna', { id: '3' });
+    const { navigation } = await openNameEntry(fake);
+    typeName('Anna ');
+    submit();
+    await settle();
+    await act(async () => navigation.goBack());
+    typeName('   ');
+    submit();
+    await settle();
+    expect(fake.callsTo('names.get').map((c) => c.args[0])).toEqual(['anna ', '   ']);
+    expect(fake.names('names.create')).toHaveLength(2);
+  });
+
+  it('uses the index that another phone stored meanwhile', async () => {
+    const fake = createFakePlatform();
+    fake.scriptRandom(5);
+    const release = fake.hold('names.create');
+    const { stack } = await openNameEntry(fake);
+    typeName('Nadia');
+    submit();
+    await settle();
+    fake.store.set('nadia', { id: '20' }); // the other phone's write lands first
+    release();
+    await settle();
+    expect(fake.store.get('nadia')).toEqual({ id: '20' });
+    expect(Global.Selection).toBe(20);
+    expect(stack()).toEqual(['EnterName', 'NameMeaning']);
+  });
+
+  it('disables the field during the lookup and ignores a second tap', async () => {
+    const fake = createFakePlatform();
+    const release = fake.hold('names.get');
+    const { stack } = await openNameEntry(fake);
+    typeName('Anna');
+    submit();
+    await settle();
+    expect(field().props.editable).toBe(false);
+    submit();
+    submit();
+    await settle();
+    expect(fake.names('names.get')).toHaveLength(1);
+    expect(fake.toasts()).toHaveLength(1);
+    release();
+    await settle();
+    expect(field().props.editable).toBe(true);
+    expect(field().props.value).toBe('Anna');
+    expect(stack()).toEqual(['EnterName', 'NameMeaning']);
+  });
+
+  it.each([
+    ['the read fails', (f: ReturnType<typeof createFakePlatform>) => f.fail('names.get')],
+    ['the write fails', (f: ReturnType<typeof createFakePlatform>) => f.fail('names.create')],
+    ['the id is a letter', (f: ReturnType<typeof createFakePlatform>) => f.store.set('anna', { id: 'x' })],
+    ['the record has no id', (f: ReturnType<typeof createFakePlatform>) => f.store.set('anna', { name: 'a' })],
+    ['the id is a number', (f: ReturnType<typeof createFakePlatform>) => f.store.set('anna', { id: 7 })],
+  ])('fails silently when %s, and the form is idle again', async (_, arrange) => {
+    const fake = createFakePlatform();
+    arrange(fake);
+    Global.Selection = 9;
+    const { stack } = await openNameEntry(fake);
+    typeName('Anna');
+    submit();
+    await settle();
+    expect(fake.toasts()).toEqual([{ text: TOAST_WAIT, style: 'plain' }]);
+    expect(stack()).toEqual(['EnterName']);
+    expect(Global.Selection).toBe(9);
+    expect(Global.name).toBe('Anna');
+    expect(field().props.editable).toBe(true);
+    // A new tap starts a new lookup.
+    fake.heal('names.get');
+    fake.heal('names.create');
+    fake.store.set('anna', { id: '4' });
+    submit();
+    await settle();
+    expect(stack()).toEqual(['EnterName', 'NameMeaning']);
+  });
+
+  it('comes back from the result with the field enabled and the name kept', async () => {
+    const { navigation } = await openNameEntry();
+    typeName('Anna');
+    submit();
+    await settle();
+    await act(async () => navigation.goBack());
+    expect(field().props.value).toBe('Anna');
+    expect(field().props.editable).toBe(true);
+  });
+});
