@@ -54,7 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: SPLASH_BACKGROUND },
       ],
-      'react-native-share',
+      // The picture goes to the share sheet as base64 data.
+      ['react-native-share', { ios: [], android: [], enableBase64ShareAndroid: true }],
       [
         'react-native-google-mobile-ads',
         {
