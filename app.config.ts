@@ -20,6 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       // Upside-down portrait is allowed as well; the app locks to portrait at start.
       infoPlist: {
+        // The share sheet offers "Save Image" for a shared picture.
+        NSPhotoLibraryAddUsageDescription: 'Veltaro saves the picture of your name meaning to your photos.',
         UISupportedInterfaceOrientations: [
           'UIInterfaceOrientationPortrait',
           'UIInterfaceOrientationPortraitUpsideDown',
@@ -54,8 +56,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: SPLASH_BACKGROUND },
       ],
-      // The picture goes to the share sheet as base64 data.
-      ['react-native-share', { ios: [], android: [], enableBase64ShareAndroid: true }],
+      // Pictures go to the share sheet through the app's internal storage,
+      // so no storage permission is asked for.
+      ['react-native-share', { ios: [], android: [], enableBase64ShareAndroid: false }],
       [
         'react-native-google-mobile-ads',
         {

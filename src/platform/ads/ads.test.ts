@@ -1,7 +1,7 @@
 import type * as SdkFake from './googleMobileAdsFake';
 import type { AdTargeting, AdsPort, RewardedEventKind } from './types';
 
-jest.mock('react-native-google-mobile-ads', () => require('./googleMobileAdsFake'));
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./googleMobileAdsFake'));
 
 // Jest fails a test when a promise rejection goes unhandled while it runs, so
 // every test that fires requests without handling them also checks that none
@@ -14,8 +14,8 @@ let ads: AdsPort;
 // process, so each test gets a fresh copy of it and of the SDK fake.
 beforeEach(() => {
   jest.isolateModules(() => {
-    fake = (require('react-native-google-mobile-ads') as typeof SdkFake).fake;
-    ads = (require('./index') as { ads: AdsPort }).ads;
+    fake = jest.requireMock<typeof SdkFake>('react-native-google-mobile-ads').fake;
+    ads = jest.requireActual<{ ads: AdsPort }>('./index').ads;
   });
 });
 
@@ -81,11 +81,16 @@ describe('interstitial', () => {
     expect(sdkAd().loads).toBe(1);
   });
 
-  it('holds a show asked for before the load and shows once the ad has loaded', async () => {
+  test.each([
+    ['while consent is still being gathered', false],
+    ['while the SDK is loading', true],
+  ])('holds a show asked for %s and shows once the ad has loaded', async (_, requestOut) => {
     const { ad, events } = loadInterstitial();
+    if (requestOut) await settle();
     ad.show();
     await settle();
     expect(sdkAd().shows).toBe(0);
+    expect(events).toEqual([]);
 
     sdkAd().emit('loaded');
     ad.show();
@@ -288,18 +293,23 @@ describe('rewarded', () => {
     expect(fake.configurations).toEqual([
       { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false, testDeviceIdentifiers: [] },
     ]);
-    expect(fake.calls).toEqual(['gatherConsent', 'setRequestConfiguration', 'create rewarded unit-r', 'load unit-r']);
+    expect(fake.calls).toEqual([
+      'gatherConsent',
+      'setRequestConfiguration',
+      'create rewarded unit-r',
+      'load unit-r',
+    ]);
   });
 
   const coins = { amount: 10, type: 'coins' };
-  test.each<[string, unknown, [RewardedEventKind, unknown][]]>([
-    ['rewarded_earned_reward', coins, [['rewarded', coins]]],
-    ['opened', undefined, [['opened', undefined]]],
-    ['clicked', undefined, [['leftApplication', undefined]]],
-    ['closed', undefined, [['closed', undefined]]],
-    ['impression', undefined, []],
-    ['paid', { value: 1, currency: 'USD', precision: 0 }, []],
-  ])('hands the SDK event %s on a loaded ad to the listener as %j', async (type, payload, expected) => {
+  test.each<{ type: string; payload?: unknown; kind: RewardedEventKind | 'nothing' }>([
+    { type: 'rewarded_earned_reward', payload: coins, kind: 'rewarded' },
+    { type: 'opened', kind: 'opened' },
+    { type: 'clicked', kind: 'leftApplication' },
+    { type: 'closed', kind: 'closed' },
+    { type: 'impression', kind: 'nothing' },
+    { type: 'paid', payload: { value: 1, currency: 'USD', precision: 0 }, kind: 'nothing' },
+  ])('passes the SDK event $type of a loaded ad on as $kind', async ({ type, payload, kind }) => {
     const { received } = startOffer();
     await settle();
     sdkAd().emit('rewarded_loaded', coins);
@@ -308,7 +318,7 @@ describe('rewarded', () => {
 
     sdkAd().emit(type, payload);
 
-    expect(received).toEqual(expected);
+    expect(received).toEqual(kind === 'nothing' ? [] : [[kind, payload]]);
   });
 
   it('gives only the newest listener the events', async () => {

@@ -1,7 +1,7 @@
 /**
  * A hand-written stand-in for the part of react-native-google-mobile-ads that
  * the phone adapter uses, for Jest (`jest.mock('react-native-google-mobile-ads',
- * () => require('./googleMobileAdsFake'))`). It keeps the SDK's habits the
+ * () => jest.requireActual('./googleMobileAdsFake'))`). It keeps the SDK's habits the
  * adapter has to cope with: show() rejects before the ad has loaded, events go
  * to every events listener, a destroyed ad is silent. Tests drive the ads by
  * emitting events and read what happened from `fake`.
@@ -74,7 +74,8 @@ export class FakeAd {
 
   show(): Promise<void> {
     if (this.destroyed) throw new Error('The requested ad has been destroyed.');
-    if (!this.loaded) return Promise.reject(new Error('The requested ad has not loaded and could not be shown.'));
+    if (!this.loaded)
+      return Promise.reject(new Error('The requested ad has not loaded and could not be shown.'));
     this.shows += 1;
     return this.showAnswer();
   }

@@ -10,10 +10,17 @@ import mobileAds, {
   type RewardedAdReward,
 } from 'react-native-google-mobile-ads';
 
-import type { AdEventListener, AdTargeting, AdsPort, InterstitialAd, RewardListener, RewardedEventKind } from './types';
+import type {
+  AdEventListener,
+  AdTargeting,
+  AdsPort,
+  InterstitialAd,
+  RewardListener,
+  RewardedEventKind,
+} from './types';
 
 /** Reported to an interstitial's listener when the SDK refuses to show a loaded ad. */
-export const SHOW_FAILED = 'show_failed';
+const SHOW_FAILED = 'show_failed';
 
 const noop = () => {};
 
@@ -33,13 +40,17 @@ let consent: Promise<boolean> | null = null;
  * shares the answer.
  */
 function adsAllowed(): Promise<boolean> {
-  consent = Promise.resolve()
+  consent ??= Promise.resolve()
     .then(() => AdsConsent.gatherConsent())
     .then(
       (info) => info.canRequestAds,
       // A failed update (offline, form error) can still leave a consent from an
       // earlier run in force.
-      () => AdsConsent.getConsentInfo().then((info) => info.canRequestAds, () => false),
+      () =>
+        AdsConsent.getConsentInfo().then(
+          (info) => info.canRequestAds,
+          () => false,
+        ),
     );
   return consent;
 }
@@ -332,4 +343,4 @@ const rewarded = {
   },
 } satisfies AdsPort['rewarded'];
 
-export const ads = { initialise, createInterstitial, rewarded } satisfies AdsPort;
+export const ads: AdsPort = { initialise, createInterstitial, rewarded };

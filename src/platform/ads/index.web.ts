@@ -41,4 +41,4 @@ const rewarded = {
   },
 } satisfies AdsPort['rewarded'];
 
-export const ads = { initialise, createInterstitial, rewarded } satisfies AdsPort;
+export const ads: AdsPort = { initialise, createInterstitial, rewarded };

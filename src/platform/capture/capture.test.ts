@@ -57,6 +57,7 @@ describe('capture on phones', () => {
   });
   afterEach(() => {
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   function viewOf(width: number, height: number) {
@@ -64,9 +65,9 @@ describe('capture on phones', () => {
   }
 
   test.each`
-    when                                | closesAfterMs
-    ${'the screen has already closed'}  | ${0}
-    ${'the screen closes meanwhile'}    | ${REBUILD_DELAY_MS / 2}
+    when                               | closesAfterMs
+    ${'the screen has already closed'} | ${0}
+    ${'the screen closes meanwhile'}   | ${REBUILD_DELAY_MS / 2}
   `('rejects with an Error when $when', async ({ closesAfterMs }) => {
     const area: CaptureArea = { current: viewOf(390, 844) };
     if (closesAfterMs === 0) area.current = null;

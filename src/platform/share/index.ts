@@ -29,8 +29,9 @@ function openFileSheet(request: Omit<FileShare, 'title' | 'text'> & { title?: st
   return handOver(
     () =>
       Share.open({
-        title: request.title,
-        message: request.text,
+        // Keys left out rather than sent empty: the native sides read what is there.
+        ...(request.title === undefined ? {} : { title: request.title }),
+        ...(request.text === undefined ? {} : { message: request.text }),
         url: `data:${request.type};base64,${bytesToBase64(request.bytes)}`,
         type: request.type,
         filename: nativeFileName(request.fileName, Platform.OS),

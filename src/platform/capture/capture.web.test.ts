@@ -1,0 +1,58 @@
+/** @jest-environment jsdom */
+import type { View } from 'react-native';
+
+// The browser adapter by its full name: the test preset would pick the phone one.
+import { capture } from './index.web';
+import { REBUILD_DELAY_MS } from './rebuildDelay';
+import type { CaptureArea } from './types';
+
+jest.mock('modern-screenshot', () => ({ domToBlob: jest.fn() }));
+
+const { domToBlob } = jest.requireMock<{ domToBlob: jest.Mock }>('modern-screenshot');
+
+const areaOf = (node: unknown): CaptureArea => ({ current: node as View });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  domToBlob.mockReset().mockResolvedValue(new Blob(['png'], { type: 'image/png' }));
+  // jest-expo swaps the global URL for a lazy polyfill that cannot load in
+  // jsdom; the adapter needs only this one function of it.
+  Object.defineProperty(globalThis, 'URL', {
+    value: { createObjectURL: jest.fn(() => 'blob:http://localhost/capture-1') },
+    configurable: true,
+    writable: true,
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  document.body.replaceChildren();
+});
+
+async function afterRebuild<T>(promise: Promise<T>) {
+  const outcome = promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS);
+  return outcome;
+}
+
+test.each`
+  case                                  | node
+  ${'no element (the screen closed)'}   | ${() => null}
+  ${'an element no longer on the page'} | ${() => document.createElement('div')}
+`('rejects for $case without drawing anything', async ({ node }) => {
+  const outcome = await afterRebuild(capture.capture(areaOf(node()), 2));
+  expect(outcome).toEqual({ error: expect.any(Error) });
+  expect(domToBlob).not.toHaveBeenCalled();
+});
+
+test('draws the element at the ratio as a PNG after the rebuild, and yields an object URL', async () => {
+  const element = document.createElement('div');
+  document.body.append(element);
+  const result = capture.capture(areaOf(element), 2);
+  await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
+  expect(domToBlob).not.toHaveBeenCalled();
+  expect(await afterRebuild(result)).toEqual({ value: 'blob:http://localhost/capture-1' });
+  expect(domToBlob).toHaveBeenCalledWith(element, expect.objectContaining({ scale: 2, type: 'image/png' }));
+});
