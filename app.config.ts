@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readSettings } from './src/settingsFromEnv';
 
 const THEME_PINK = '#E91E63';
-const SPLASH_BACKGROUND = '#F8BBD0';
+const SPLASH_BACKGROUND = '#D577C2';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);

@@ -14,16 +14,20 @@
 // Output bytes depend on the sharp build (libvips, librsvg, zlib), so a
 // sharp upgrade may change the PNGs: rerun the script and commit the result.
 
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 
-import opentype from 'opentype.js';
 import sharp from 'sharp';
+
+// opentype.js is CommonJS whose exports Node cannot see by name from ESM.
+const { parse: parseFont } = createRequire(import.meta.url)('opentype.js');
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'veltaro-assets');
@@ -47,9 +51,9 @@ const BG_STOPS = [
   [0.5, '#D577C2'],
   [1, '#9575CD'],
 ];
-// The colour at the middle of the background; the native splash uses it so
-// the hand-over to the splash screen does not flash.
-export const SPLASH_BACKGROUND = '#D577C2';
+// The colour at the middle of the background, for the native splash behind
+// the mark (app.config.ts), so the hand-over to the splash screen does not flash.
+const SPLASH_BACKGROUND = BG_STOPS[1][1];
 
 // Picture number → Noto emoji name. Numbers 1–39 are what the result screen
 // draws from, 40 only shows in the picker.
@@ -110,7 +114,7 @@ const TINTS = {
   // the plain picture beside it in the picker.
   _y: { hue: 58, spread: 0.15, sat: 1, light: 0.12 },
 };
-export const SUFFIXES = ['', '_b', '_g', '_v', '_y'];
+const SUFFIXES = ['', '_b', '_g', '_v', '_y'];
 
 // ---------------------------------------------------------------- sources
 
@@ -138,7 +142,7 @@ function fetchPackage({ name, version, integrity }) {
 function readTar(buf) {
   const files = new Map();
   let pending = null;
-  for (let off = 0; off + 512 <= buf.length; ) {
+  for (let off = 0; off + 512 <= buf.length;) {
     const h = buf.subarray(off, off + 512);
     if (h.every((b) => b === 0)) break;
     const str = (a, b) => h.toString('utf8', a, b).replace(/\0.*$/s, '');
@@ -172,7 +176,7 @@ function loadNoto() {
 
 function loadFont(file) {
   const buf = fs.readFileSync(file);
-  return opentype.parse(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength));
+  return parseFont(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength));
 }
 
 function balooFile() {
@@ -238,7 +242,12 @@ function tintSvg(body, t) {
   return body
     .replace(/#([0-9a-fA-F]{6}|[0-9a-fA-F]{3})\b/g, (_, x) => {
       const full = x.length === 3 ? [...x].map((c) => c + c).join('') : x;
-      return toHex(tintColour([0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)), t));
+      return toHex(
+        tintColour(
+          [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)),
+          t,
+        ),
+      );
     })
     .replace(/rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(,\s*[\d.]+\s*)?\)/g, (_, r, g, b, a) => {
       const c = tintColour([+r, +g, +b], t);
@@ -263,7 +272,7 @@ function png(input, { palette = false } = {}) {
     .png(
       palette
         ? { palette: true, quality: 100, colours: 256, dither: 0.6, effort: 10, compressionLevel: 9 }
-        : { compressionLevel: 9, adaptiveFiltering: true, effort: 10 },
+        : { compressionLevel: 9, adaptiveFiltering: true },
     )
     .toBuffer();
 }
@@ -506,21 +515,35 @@ async function appIcons(baloo) {
   )
     .png()
     .toBuffer();
-  const wash = await background(S, S, [[0.2, 0.18, 0.5, 0.3]]).png().toBuffer();
-  const icon = await png(sharp(wash).composite([{ input: mark }]).removeAlpha());
+  const wash = await background(S, S, [[0.2, 0.18, 0.5, 0.3]])
+    .png()
+    .toBuffer();
+  const icon = await png(
+    sharp(wash)
+      .composite([{ input: mark }])
+      .removeAlpha(),
+  );
   out.set('assets/icon.png', icon);
 
   // Android masks the foreground to a shape within the middle 66 of 108 dp,
   // so the mark keeps inside a circle of about 0.3 × the side around the centre.
   out.set(
     'assets/adaptive-icon.png',
-    await png(sharp(svg(S, S, `<defs>${sh(S)}</defs>` + logoMark(baloo, S / 2, S / 2 + 8, S * 0.5, { shadow: 'sh' })))),
+    await png(
+      sharp(
+        svg(S, S, `<defs>${sh(S)}</defs>` + logoMark(baloo, S / 2, S / 2 + 8, S * 0.5, { shadow: 'sh' })),
+      ),
+    ),
   );
 
   const P = 512;
   out.set(
     'assets/splash-icon.png',
-    await png(sharp(svg(P, P, `<defs>${sh(P)}</defs>` + logoMark(baloo, P / 2, P / 2 + 6, P * 0.72, { shadow: 'sh' })))),
+    await png(
+      sharp(
+        svg(P, P, `<defs>${sh(P)}</defs>` + logoMark(baloo, P / 2, P / 2 + 6, P * 0.72, { shadow: 'sh' })),
+      ),
+    ),
   );
 
   out.set('assets/favicon.png', await png(sharp(icon).resize(48, 48, { kernel: 'lanczos3' })));
@@ -630,7 +653,10 @@ function textFiles(baloo, noto) {
   const balooVersion = packageVersion(BALOO_DIR);
   const ranchoVersion = packageVersion(RANCHO_DIR);
   const copyright = copyrightOf(baloo, 'Baloo');
-  const ranchoCopyright = copyrightOf(loadFont(path.join(RANCHO_DIR, '400Regular', 'Rancho_400Regular.ttf')), 'Rancho');
+  const ranchoCopyright = copyrightOf(
+    loadFont(path.join(RANCHO_DIR, '400Regular', 'Rancho_400Regular.ttf')),
+    'Rancho',
+  );
   const licenseUrl = baloo.names.windows?.licenseURL?.en ?? 'https://openfontlicense.org';
 
   // Rancho ships the Apache License 2.0 text, the same licence the Noto
@@ -679,7 +705,7 @@ function textFiles(baloo, noto) {
 
 // ---------------------------------------------------------------- main
 
-export async function generate() {
+async function generate() {
   sharp.cache(false);
   const noto = loadNoto();
   const baloo = loadFont(balooFile());
@@ -717,7 +743,8 @@ async function verify() {
       if (b.get(rel) !== h) problems.push(`${rel}: two runs wrote different bytes`);
       const committed = path.join(ROOT, rel);
       if (!fs.existsSync(committed)) problems.push(`${rel}: missing in the repo`);
-      else if (hash(fs.readFileSync(committed)) !== h) problems.push(`${rel}: differs from the file in the repo`);
+      else if (hash(fs.readFileSync(committed)) !== h)
+        problems.push(`${rel}: differs from the file in the repo`);
     }
     for (const rel of b.keys()) if (!a.has(rel)) problems.push(`${rel}: only in the second run`);
     console.log(`checked ${a.size} files`);
@@ -739,6 +766,7 @@ async function main(argv) {
   const files = await generate();
   writeAll(files, dir);
   console.log(`wrote ${files.size} files under ${path.relative(process.cwd(), dir) || '.'}`);
+  console.log(`splash and adaptive icon background: ${SPLASH_BACKGROUND}`);
   return 0;
 }
 
