@@ -1,5 +1,5 @@
 import { createHash } from 'crypto';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { codeUnitBytes, nameKey, sha256Hex, SIMPLE_WHERE_FULL_EXPANDS, simpleLowerCase } from './nameKey';
 
@@ -19,7 +19,9 @@ function isValidDocumentId(key: string): boolean {
 }
 
 function label(name: string): string {
-  return name.length > 24 ? `${JSON.stringify(name.slice(0, 6))}… (${name.length} code units)` : JSON.stringify(name);
+  return name.length > 24
+    ? `${JSON.stringify(name.slice(0, 6))}… (${name.length} code units)`
+    : JSON.stringify(name);
 }
 
 function codePointCount(text: string): number {
@@ -145,13 +147,22 @@ describe('nameKey', () => {
 
   test('the digest covers the whole name, not a prefix', () => {
     expect(nameKey(long + 'b')).not.toBe(nameKey(long + 'c'));
-    expect(nameKey(long)).toBe('H' + createHash('sha256').update(Buffer.from(codeUnitBytes(long))).digest('hex').toUpperCase());
+    expect(nameKey(long)).toBe(
+      'H' +
+        createHash('sha256')
+          .update(Buffer.from(codeUnitBytes(long)))
+          .digest('hex')
+          .toUpperCase(),
+    );
   });
 
   describe('for any text', () => {
     const unit = fc.oneof(
       { weight: 4, arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }) },
-      { weight: 1, arbitrary: fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)) },
+      {
+        weight: 1,
+        arbitrary: fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
+      },
       { weight: 2, arbitrary: fc.constantFrom('/', '.', '_', 'A', 'Σ', '\u0130', 'X', 'H', '0', 'F') },
     );
     const text = fc.oneof(
@@ -193,7 +204,13 @@ describe('nameKey', () => {
       const pair = text.chain((a) =>
         fc.tuple(
           fc.constant(a),
-          fc.oneof(text, fc.constant(nameKey(a)), fc.constant(nameKey(a).toLowerCase()), fc.constant(a + '/'), fc.constant(a.toUpperCase())),
+          fc.oneof(
+            text,
+            fc.constant(nameKey(a)),
+            fc.constant(nameKey(a).toLowerCase()),
+            fc.constant(a + '/'),
+            fc.constant(a.toUpperCase()),
+          ),
         ),
       );
       fc.assert(
@@ -207,8 +224,11 @@ describe('nameKey', () => {
 });
 
 describe('sha256Hex', () => {
-  test.each([0, 1, 3, 55, 56, 63, 64, 65, 119, 120, 1000])('matches the platform digest for %i bytes', (length) => {
-    const bytes = Uint8Array.from({ length }, (_, i) => (i * 131 + 7) & 0xff);
-    expect(sha256Hex(bytes)).toBe(createHash('sha256').update(bytes).digest('hex').toUpperCase());
-  });
+  test.each([0, 1, 3, 55, 56, 63, 64, 65, 119, 120, 1000])(
+    'matches the platform digest for %i bytes',
+    (length) => {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 131 + 7) & 0xff);
+      expect(sha256Hex(bytes)).toBe(createHash('sha256').update(bytes).digest('hex').toUpperCase());
+    },
+  );
 });

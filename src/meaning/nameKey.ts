@@ -37,7 +37,9 @@
 export function nameKey(name: string): string {
   const lower = simpleLowerCase(name);
   if (isValidDocumentId(lower)) return lower;
-  return lower.length <= MAX_HEX_ESCAPED_UNITS ? 'X' + hexOfCodeUnits(lower) : 'H' + sha256Hex(codeUnitBytes(lower));
+  return lower.length <= MAX_HEX_ESCAPED_UNITS
+    ? 'X' + hexOfCodeUnits(lower)
+    : 'H' + sha256Hex(codeUnitBytes(lower));
 }
 
 const MAX_ID_BYTES = 1500;
@@ -165,7 +167,9 @@ export function sha256Hex(message: Uint8Array): string {
     }
     let [a, b, c, d, e, f, g, h] = hash;
     for (let t = 0; t < 64; t++) {
-      const t1 = (h + (rotr(e, 6) ^ rotr(e, 11) ^ rotr(e, 25)) + ((e & f) ^ (~e & g)) + ROUND_CONSTANTS[t] + w[t]) >>> 0;
+      const t1 =
+        (h + (rotr(e, 6) ^ rotr(e, 11) ^ rotr(e, 25)) + ((e & f) ^ (~e & g)) + ROUND_CONSTANTS[t] + w[t]) >>>
+        0;
       const t2 = ((rotr(a, 2) ^ rotr(a, 13) ^ rotr(a, 22)) + ((a & b) ^ (a & c) ^ (b & c))) >>> 0;
       h = g;
       g = f;

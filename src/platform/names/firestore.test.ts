@@ -21,7 +21,11 @@ describe('the Firestore store against a server that never answers', () => {
 
   test.each([
     ['get', 'reading names/anna', (s: ReturnType<typeof createFirestoreStore>) => s.get('anna')],
-    ['create', 'creating names/anna', (s: ReturnType<typeof createFirestoreStore>) => s.create('anna', { id: '7' })],
+    [
+      'create',
+      'creating names/anna',
+      (s: ReturnType<typeof createFirestoreStore>) => s.create('anna', { id: '7' }),
+    ],
   ])('%s fails after 15 seconds without an answer', async (_, what, operation) => {
     const store = createFirestoreStore({ projectId: 'veltaro-test', apiKey: 'key' }, '127.0.0.1:9');
     let outcome: unknown = 'pending';
@@ -33,7 +37,9 @@ describe('the Firestore store against a server that never answers', () => {
     await jest.advanceTimersByTimeAsync(14999);
     expect(outcome).toBe('pending');
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch.mock.calls[0][0]).toMatch(/^http:\/\/127\.0\.0\.1:9\/v1\/projects\/veltaro-test\/databases\/\(default\)\/documents:/);
+    expect(fetch.mock.calls[0][0]).toMatch(
+      /^http:\/\/127\.0\.0\.1:9\/v1\/projects\/veltaro-test\/databases\/\(default\)\/documents:/,
+    );
 
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome).toEqual(new Error(`${what}: no answer after 15000 ms`));

@@ -4,7 +4,7 @@ import { readSettings } from '../../settingsFromEnv';
 import { createNameStore } from './index';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 test('without a Firebase project, phones keep records in AsyncStorage under veltaro/names/<key>', async () => {

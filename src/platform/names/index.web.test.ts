@@ -49,17 +49,23 @@ describe('the web name store without a Firebase project', () => {
   });
 
   test.each([
-    ['reading the storage itself throws (storage disabled)', () => {
-      throw new DOMException('The operation is insecure.', 'SecurityError');
-    }],
-    ['every call throws', () => ({
-      getItem: () => {
-        throw new DOMException('denied', 'SecurityError');
+    [
+      'reading the storage itself throws (storage disabled)',
+      () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
       },
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      },
-    })],
+    ],
+    [
+      'every call throws',
+      () => ({
+        getItem: () => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+        setItem: () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        },
+      }),
+    ],
   ])('rejects, never throws, when %s', async (_, getter) => {
     installLocalStorage(getter);
     const store = createNameStore(embedded);

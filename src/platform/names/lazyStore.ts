@@ -24,9 +24,17 @@ export function lazyStore(load: () => Promise<NameStore>): NameStore {
  * then not part of what the app loads at start. On the web the load is a
  * network fetch of its own, so it gets the same limit as the operations.
  */
-export function lazyFirestoreStore(config: FirebaseWebConfig, emulatorHost: string | null, timeoutMs = 15000): NameStore {
+export function lazyFirestoreStore(
+  config: FirebaseWebConfig,
+  emulatorHost: string | null,
+  timeoutMs = 15000,
+): NameStore {
   return lazyStore(async () => {
-    const { createFirestoreStore } = await withTimeout(import('./firestore'), timeoutMs, 'loading the Firestore client');
+    const { createFirestoreStore } = await withTimeout(
+      import('./firestore'),
+      timeoutMs,
+      'loading the Firestore client',
+    );
     return createFirestoreStore(config, emulatorHost, timeoutMs);
   });
 }

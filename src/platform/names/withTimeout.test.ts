@@ -43,7 +43,11 @@ describe('withTimeout', () => {
 
   test.each([
     ['an answer', (w: ReturnType<typeof deferred<string>>) => w.resolve('fields'), 'resolved'],
-    ['an error', (w: ReturnType<typeof deferred<string>>) => w.reject(new Error('permission-denied')), 'rejected'],
+    [
+      'an error',
+      (w: ReturnType<typeof deferred<string>>) => w.reject(new Error('permission-denied')),
+      'rejected',
+    ],
   ] as const)('passes on %s given in time and leaves no timer behind', async (_, settle, outcome) => {
     const work = deferred<string>();
     const state = track(withTimeout(work.promise, 15000, 'reading'));
