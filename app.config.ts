@@ -54,7 +54,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
       [
         'expo-splash-screen',
-        { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: SPLASH_BACKGROUND },
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: SPLASH_BACKGROUND,
+        },
       ],
       // Pictures go to the share sheet through the app's internal storage,
       // so no storage permission is asked for.

@@ -11,7 +11,7 @@ export interface AppPage {
  * starts from a clean embedded store unless a test seeds it.
  */
 export const test = base.extend<{ app: AppPage }>({
-  app: async ({ page }, use) => {
+  app: async ({ page }, provide) => {
     const errors: string[] = [];
     const logLines: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
@@ -19,7 +19,7 @@ export const test = base.extend<{ app: AppPage }>({
       if (message.type() === 'log') logLines.push(message.text());
       if (message.type() === 'error') errors.push(message.text());
     });
-    await use({ page, logLines });
+    await provide({ page, logLines });
     expect(errors, 'page errors').toEqual([]);
   },
 });
@@ -28,10 +28,10 @@ export { expect };
 
 /** Seeds a name record in the embedded store before the app starts. */
 export async function seedName(page: Page, key: string, fields: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    ([k, v]) => window.localStorage.setItem(`veltaro/names/${k}`, v),
-    [key, JSON.stringify(fields)] as const,
-  );
+  await page.addInitScript(([k, v]) => window.localStorage.setItem(`veltaro/names/${k}`, v), [
+    key,
+    JSON.stringify(fields),
+  ] as const);
 }
 
 /** Opens the app with the page's clock under the test's control, and moves on to name entry. */

@@ -40,7 +40,9 @@ test('looks a name up, keeps it on the way back, and shares one record for ANNA'
   await field.fill('ANNA');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/meaning$/);
-  const keys = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('veltaro/')));
+  const keys = await page.evaluate(() =>
+    Object.keys(window.localStorage).filter((k) => k.startsWith('veltaro/')),
+  );
   expect(keys).toEqual(['veltaro/names/anna']);
   expect(logLines).toContain(`Value from Servber${JSON.parse(stored!).id}`);
 });

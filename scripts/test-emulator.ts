@@ -5,7 +5,9 @@
  * enforces firestore.rules for every project.
  *
  * Where the emulator is not installed it says so loudly; that passes on a
- * developer's machine and fails under CI=true, so CI never passes without them.
+ * developer's machine and fails under CI=true, so CI never passes without them,
+ * unless ALLOW_MISSING_FIRESTORE_EMULATOR=1 says the machine cannot have it
+ * (.ci/run sets it only after trying to install the emulator).
  */
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -24,7 +26,7 @@ const EMULATOR_JEST_CONFIG = {
 
 async function main(): Promise<number> {
   if (!findEmulator()) {
-    const ci = process.env.CI === 'true';
+    const ci = process.env.CI === 'true' && process.env.ALLOW_MISSING_FIRESTORE_EMULATOR !== '1';
     console.error(
       [
         '',

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { Global, RoundButton } from './Global';
 import { settings } from './settings';
@@ -49,7 +50,12 @@ describe('RoundButton', () => {
   it('runs its action on every tap, with no guard between taps', () => {
     const onClick = jest.fn();
     renderWithPlatform(
-      <RoundButton btn={Global.ratebutton} btnWidth={60} onClick={onClick} accessibilityLabel="Rate Veltaro" />,
+      <RoundButton
+        btn={Global.ratebutton}
+        btnWidth={60}
+        onClick={onClick}
+        accessibilityLabel="Rate Veltaro"
+      />,
     );
     const button = screen.getByRole('button', { name: 'Rate Veltaro' });
     fireEvent.press(button);
@@ -60,8 +66,10 @@ describe('RoundButton', () => {
 
   it('draws the picture at the given width, its height from the picture', () => {
     renderWithPlatform(<RoundButton btn={Global.sharebutton} btnWidth={80} accessibilityLabel="Share" />);
-    const image = screen.UNSAFE_getByType(require('react-native').Image);
-    const style = Array.isArray(image.props.style) ? Object.assign({}, ...image.props.style) : image.props.style;
+    const image = screen.UNSAFE_getByType(Image);
+    const style = Array.isArray(image.props.style)
+      ? Object.assign({}, ...image.props.style)
+      : image.props.style;
     expect(style.width).toBe(80);
     expect(style.height).toBeGreaterThan(0);
   });

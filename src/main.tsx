@@ -80,7 +80,10 @@ export function AppRoot({ platform, initialRouteName = 'SplashScreen', navigatio
         <PlatformProvider platform={platform}>
           <NavigationContainer
             ref={navigationRef}
-            theme={theme} linking={linking} documentTitle={{ formatter: () => 'Veltaro' }}>
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Veltaro' }}
+          >
             <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
               <Stack.Screen name="SplashScreen" component={SplashScreen} />
               <Stack.Screen name="EnterName" component={EnterName} />

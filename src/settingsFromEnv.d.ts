@@ -1,4 +1,3 @@
-
 /** One ad unit id for each phone platform. */
 export interface PerPlatform {
   android: string;

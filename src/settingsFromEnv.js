@@ -6,10 +6,22 @@
  */
 // Google's published test ids: development builds never serve real ads.
 const TEST_IDS = {
-  admobAppId: { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' },
-  interstitial: { android: 'ca-app-pub-3940256099942544/1033173712', ios: 'ca-app-pub-3940256099942544/4411468910' },
-  interstitialVideo: { android: 'ca-app-pub-3940256099942544/8691691433', ios: 'ca-app-pub-3940256099942544/5135589807' },
-  rewarded: { android: 'ca-app-pub-3940256099942544/5224354917', ios: 'ca-app-pub-3940256099942544/1712485313' },
+  admobAppId: {
+    android: 'ca-app-pub-3940256099942544~3347511713',
+    ios: 'ca-app-pub-3940256099942544~1458002511',
+  },
+  interstitial: {
+    android: 'ca-app-pub-3940256099942544/1033173712',
+    ios: 'ca-app-pub-3940256099942544/4411468910',
+  },
+  interstitialVideo: {
+    android: 'ca-app-pub-3940256099942544/8691691433',
+    ios: 'ca-app-pub-3940256099942544/5135589807',
+  },
+  rewarded: {
+    android: 'ca-app-pub-3940256099942544/5224354917',
+    ios: 'ca-app-pub-3940256099942544/1712485313',
+  },
 };
 
 const DEFAULT_STORE_LISTING_URL = 'https://play.google.com/store/apps/details?id=app.veltaro';

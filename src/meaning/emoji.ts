@@ -26,7 +26,12 @@ export function tilePath(i: number, suffixes: readonly string[] = colorEmoji): s
   return emojiPath(Math.floor(i / 5) + 1, suffixes[i % 5]);
 }
 
-const COLOUR_NAMES: Readonly<Record<string, string>> = { _b: ' blue', _g: ' green', _v: ' violet', _y: ' yellow' };
+const COLOUR_NAMES: Readonly<Record<string, string>> = {
+  _b: ' blue',
+  _g: ' green',
+  _v: ' violet',
+  _y: ' yellow',
+};
 
 /** "Emoji 12 green" for assets/images/emojies/12_g.png. */
 export function emojiLabel(path: string): string {

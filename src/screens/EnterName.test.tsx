@@ -191,7 +191,10 @@ describe('Submit', () => {
     ['the read fails', (f: ReturnType<typeof createFakePlatform>) => f.fail('names.get')],
     ['the write fails', (f: ReturnType<typeof createFakePlatform>) => f.fail('names.create')],
     ['the id is a letter', (f: ReturnType<typeof createFakePlatform>) => f.store.set('anna', { id: 'x' })],
-    ['the record has no id', (f: ReturnType<typeof createFakePlatform>) => f.store.set('anna', { name: 'a' })],
+    [
+      'the record has no id',
+      (f: ReturnType<typeof createFakePlatform>) => f.store.set('anna', { name: 'a' }),
+    ],
     ['the id is a number', (f: ReturnType<typeof createFakePlatform>) => f.store.set('anna', { id: 7 })],
   ])('fails silently when %s, and the form is idle again', async (_, arrange) => {
     const fake = createFakePlatform();

@@ -1,13 +1,75 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-import { AppText } from '../ui/AppText';
+import { emojiImages } from '../emojiImages';
+import { Global, registerImages } from '../Global';
+import { desc } from '../meaning/catalogue';
+import { drawEmoji } from '../meaning/emoji';
+import { adUnitId } from '../platform/ads/adUnitId';
+import { usePlatform } from '../platform/PlatformProvider';
+import type { Platform } from '../platform/types';
+import { ResultCard } from '../result/ResultCard';
+import { ResultPage } from '../result/ResultPage';
+import { shareResultImage, shareWholeScreen } from '../result/shareFlows';
+import { showInterstitial } from '../result/showAds';
+import { useShareScreen } from '../result/useShareScreen';
+import { settings } from '../settings';
 
-export default function NameMeaning() {
-  return (
-    <View style={styles.page}>
-      <AppText>NameMeaning</AppText>
-    </View>
-  );
+registerImages(emojiImages);
+
+interface Opening {
+  /** The catalogue text at the index of the lookup; none for an index outside the catalogue. */
+  meaningText: string | undefined;
+  emojiPath: string;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+// Taken once per screen, before its first build: the text at `Selection` as
+// it is now, and an emoji drawn from the screen's own generator.
+function open(platform: Platform): Opening {
+  const index = Global.Selection;
+  const meaningText = Number.isInteger(index) ? desc[index] : undefined;
+  const emojiRandom = platform.random.create();
+  if (meaningText === undefined) {
+    // Only a record something else wrote can hold such an index.
+    platform.log.line(`No meaning for the index ${index}`);
+  } else {
+    platform.log.line(meaningText);
+  }
+  return { meaningText, emojiPath: drawEmoji(emojiRandom) };
+}
+
+export default function NameMeaning() {
+  const platform = usePlatform();
+  const { width: W } = useWindowDimensions();
+  const [{ meaningText, emojiPath }] = useState(() => open(platform));
+
+  const ShowAds = useCallback(
+    () => showInterstitial(platform, adUnitId(settings.meaningInterstitialUnitId)),
+    [platform],
+  );
+  const { screen, showShareControls } = useShareScreen(ShowAds);
+
+  useEffect(() => {
+    // Not awaited: the screen never waits for the ad service.
+    platform.ads.initialise().catch((error: unknown) => platform.log.line(String(error)));
+    ShowAds();
+  }, [platform, ShowAds]);
+
+  return (
+    <ResultPage
+      area={screen.area}
+      showShareControls={showShareControls}
+      onTopShare={() => void shareWholeScreen(platform, screen)}
+      onBottomShare={() => void shareResultImage(platform, screen)}
+      bottomGap={10}
+    >
+      <ResultCard
+        name={Global.name}
+        emojiPath={emojiPath}
+        meaning={meaningText}
+        emojiWidth={0.15 * W}
+        elevation={5}
+      />
+    </ResultPage>
+  );
+}

@@ -206,7 +206,7 @@ export function createFakePlatform() {
     logLines(): string[] {
       return calls.filter((c) => c.name === 'log.line').map((c) => c.args[0] as string);
     },
-    toasts(): Array<{ text: string; style: ToastStyle }> {
+    toasts(): { text: string; style: ToastStyle }[] {
       return calls
         .filter((c) => c.name === 'toast.show')
         .map((c) => ({ text: c.args[0] as string, style: c.args[1] as ToastStyle }));

@@ -18,9 +18,14 @@ export function renderWithPlatform(
 }
 
 /** Renders the whole app on the fake platform, opening on `route`. */
-export function renderApp(route: RouteName = 'SplashScreen', fake: FakePlatformHarness = createFakePlatform()) {
+export function renderApp(
+  route: RouteName = 'SplashScreen',
+  fake: FakePlatformHarness = createFakePlatform(),
+) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const result = render(<AppRoot platform={fake.platform} initialRouteName={route} navigationRef={navigation} />);
+  const result = render(
+    <AppRoot platform={fake.platform} initialRouteName={route} navigationRef={navigation} />,
+  );
   /** Route names of the stack, bottom first. */
   const stack = (): string[] => navigation.getRootState()?.routes.map((r) => r.name) ?? [];
   return { ...result, fake, navigation, stack };

@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 export const FADE_MS = 2000;
 
 /** An opacity that follows `target`, each change animated linearly over 2 seconds. */
 export function useFade(target: number): Animated.Value {
-  const opacity = useRef(new Animated.Value(target)).current;
+  const [opacity] = useState(() => new Animated.Value(target));
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: target,

@@ -11,14 +11,7 @@ export interface InterstitialAd {
 }
 
 export type RewardedEventKind =
-  | 'loaded'
-  | 'failedToLoad'
-  | 'opened'
-  | 'started'
-  | 'completed'
-  | 'rewarded'
-  | 'closed'
-  | 'leftApplication';
+  'loaded' | 'failedToLoad' | 'opened' | 'started' | 'completed' | 'rewarded' | 'closed' | 'leftApplication';
 
 export type RewardListener = (event: RewardedEventKind, reward?: { amount?: number; type?: string }) => void;
 

@@ -1,0 +1,90 @@
+import { Global } from '../Global';
+import type { CaptureArea } from '../platform/capture/types';
+import type { Platform } from '../platform/types';
+
+export const SHARE_TITLE = '♥ Veltaro';
+export const SHARE_FILE_NAME = 'veltaro-meaning.png';
+export const SHARE_TYPE = 'image/png';
+export const CAPTURE_WAIT_MS = 1000;
+
+type SharePlatform = Pick<Platform, 'log' | 'capture' | 'share'>;
+
+/** What a share flow needs of its result screen. */
+export interface ShareScreen {
+  area: CaptureArea;
+  showShareControls(): boolean;
+  /** Sets the flag and rebuilds; does nothing once the screen has closed. */
+  setShowShareControls(show: boolean): void;
+  setImageBytes(bytes: Uint8Array): void;
+  ShowAds(): void;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function captureAndShare(platform: SharePlatform, screen: ShareScreen, pixelRatio: number) {
+  const file = await platform.capture.capture(screen.area, pixelRatio);
+  const bytes = await platform.capture.readFile(file);
+  platform.log.line('asasf');
+  screen.setImageBytes(bytes);
+  platform.log.line('awefc');
+  await platform.share.shareFile({
+    title: SHARE_TITLE,
+    fileName: SHARE_FILE_NAME,
+    bytes,
+    type: SHARE_TYPE,
+    text: Global.shareText,
+  });
+}
+
+/**
+ * Hides the share controls, waits a second so the picture shows the page
+ * without them, captures it at twice the logical size and shares it with
+ * the promotional text. Every run ends with an interstitial request and the
+ * controls back, whether the share went through or not.
+ */
+export async function shareResultImage(platform: SharePlatform, screen: ShareScreen): Promise<void> {
+  platform.log.line(String(screen.showShareControls()));
+  screen.setShowShareControls(false);
+  platform.log.line('false');
+  await wait(CAPTURE_WAIT_MS);
+  try {
+    await captureAndShare(platform, screen, 2.0);
+  } catch (error) {
+    platform.log.line(String(error));
+  }
+  screen.ShowAds();
+  platform.log.line(String(screen.showShareControls()));
+  screen.setShowShareControls(true);
+  platform.log.line('true');
+}
+
+/**
+ * Hides the controls and has the phone capture and share what the screen
+ * shows. A failure ends the flow with the controls still hidden: they come
+ * back only with a new screen.
+ */
+export async function shareWholeScreen(platform: SharePlatform, screen: ShareScreen): Promise<void> {
+  screen.setShowShareControls(false);
+  try {
+    await platform.share.shareWholeScreen();
+  } catch {
+    return;
+  }
+  screen.setShowShareControls(true);
+}
+
+/**
+ * The custom result's quick share: capture at the logical size with no wait
+ * (the capture facility lets the rebuild land first), share, no ad. A failure
+ * is logged and leaves the controls hidden.
+ */
+export async function shareResultImageAtOnce(platform: SharePlatform, screen: ShareScreen): Promise<void> {
+  screen.setShowShareControls(false);
+  try {
+    await captureAndShare(platform, screen, 1.0);
+  } catch (error) {
+    platform.log.line(String(error));
+    return;
+  }
+  screen.setShowShareControls(true);
+}

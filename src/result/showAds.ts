@@ -1,0 +1,19 @@
+import type { Platform } from '../platform/types';
+
+/**
+ * Requests one interstitial: created with the screen's unit id, loaded and at
+ * once asked to show (the ad layer shows it when it has loaded). Every event
+ * goes to the log; nothing is kept of the ad.
+ */
+export function showInterstitial(platform: Pick<Platform, 'ads' | 'log'>, unitId: string): void {
+  try {
+    const ad = platform.ads.createInterstitial(unitId, (event) =>
+      platform.log.line(`InterstitialAd event is ${event}`),
+    );
+    ad.load();
+    ad.show();
+  } catch (error) {
+    // The screen goes on unchanged whatever the ad service does.
+    platform.log.line(String(error));
+  }
+}

@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { View } from 'react-native';
+
+import type { ShareScreen } from './shareFlows';
+
+/**
+ * The state a result screen's share flows work on: the capture area, the
+ * controls' flag and the last captured bytes. A flow that outlives its screen
+ * changes nothing on it.
+ */
+/** `ShowAds` should keep its identity across rebuilds (a useCallback). */
+export function useShareScreen(ShowAds: () => void) {
+  const area = useRef<View | null>(null);
+  const [showShareControls, setShow] = useState(true);
+  const showRef = useRef(true);
+  const imageBytes = useRef<Uint8Array>(new Uint8Array());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setShowShareControls = useCallback((show: boolean) => {
+    if (!mounted.current) return;
+    showRef.current = show;
+    setShow(show);
+  }, []);
+
+  const screen: ShareScreen = useMemo(
+    () => ({
+      area,
+      showShareControls: () => showRef.current,
+      setShowShareControls,
+      setImageBytes: (bytes) => {
+        imageBytes.current = bytes;
+      },
+      ShowAds,
+    }),
+    [setShowShareControls, ShowAds],
+  );
+
+  return { screen, showShareControls, imageBytes };
+}
