@@ -54,6 +54,7 @@ export interface RoundButtonProps {
   accessibilityLabel?: string;
   /** Keeps the control out of the accessibility tree (an invisible control). */
   hidden?: boolean;
+  testID?: string;
 }
 
 /** The picture's height over its width, from the packaged file's own size. */
@@ -68,7 +69,14 @@ export function aspectOf(source: ImageSourcePropType | undefined): number {
  * An image button: no pressed look, no disabled state and no tap guard; every
  * tap runs `onClick`, so any guard belongs to the action itself.
  */
-export function RoundButton({ btn, btnWidth, onClick, accessibilityLabel, hidden }: RoundButtonProps) {
+export function RoundButton({
+  btn,
+  btnWidth,
+  onClick,
+  accessibilityLabel,
+  hidden,
+  testID,
+}: RoundButtonProps) {
   const source = btn === undefined ? undefined : imageFor(btn);
   const width = btnWidth ?? 0;
   return (
@@ -80,6 +88,7 @@ export function RoundButton({ btn, btnWidth, onClick, accessibilityLabel, hidden
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       aria-hidden={hidden}
       tabIndex={hidden ? -1 : undefined}
+      testID={testID}
     >
       {source !== undefined && (
         <Image source={source} style={{ width, height: width * aspectOf(source) }} resizeMode="contain" />

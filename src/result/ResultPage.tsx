@@ -38,7 +38,13 @@ export function ResultPage({
           {showShareControls ? (
             // Never seen, yet it keeps its place and answers taps.
             <View style={styles.invisible}>
-              <RoundButton btn={Global.sharebutton} btnWidth={0.15 * W} onClick={onTopShare} hidden />
+              <RoundButton
+                btn={Global.sharebutton}
+                btnWidth={0.15 * W}
+                onClick={onTopShare}
+                hidden
+                testID="topShare"
+              />
               <View style={{ height: 25 }} />
             </View>
           ) : (
