@@ -1,13 +1,46 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-import { AppText } from '../ui/AppText';
+import { emojiImages } from '../emojiImages';
+import { Global, registerImages } from '../Global';
+import { adUnitId } from '../platform/ads/adUnitId';
+import { usePlatform } from '../platform/PlatformProvider';
+import { ResultCard } from '../result/ResultCard';
+import { ResultPage } from '../result/ResultPage';
+import { shareResultImage, shareResultImageAtOnce } from '../result/shareFlows';
+import { showInterstitial } from '../result/showAds';
+import { useShareScreen } from '../result/useShareScreen';
+import { settings } from '../settings';
 
+registerImages(emojiImages);
+
+/** The custom result: what the composer stored, on the result card. Opening it starts nothing. */
 export default function FakeMeaning2() {
+  const platform = usePlatform();
+  const { width: W, height: H } = useWindowDimensions();
+  // Its own ad unit, so the two result screens are counted apart.
+  const ShowAds = useCallback(
+    () => showInterstitial(platform, adUnitId(settings.customInterstitialUnitId)),
+    [platform],
+  );
+  const { screen, showShareControls } = useShareScreen(ShowAds);
+
   return (
-    <View style={styles.page}>
-      <AppText>FakeMeaning2</AppText>
-    </View>
+    <ResultPage
+      area={screen.area}
+      showShareControls={showShareControls}
+      onTopShare={() => void shareResultImageAtOnce(platform, screen)}
+      onBottomShare={() => void shareResultImage(platform, screen)}
+      bottomGap={25}
+    >
+      <ResultCard
+        name={Global.fname}
+        emojiPath={Global.femoji}
+        meaning={Global.fmeaning}
+        emojiWidth={50}
+        elevation={10}
+        limits={{ cardMaxHeight: 0.7 * H, meaningMaxHeight: 0.5 * H }}
+      />
+    </ResultPage>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Global } from '../Global';
+import { SHARE_TITLE } from '../result/shareFlows';
+import { createFakePlatform, TINY_PNG, type FakePlatformHarness } from '../testing/fakePlatform';
+import { renderApp } from '../testing/render';
+import { advance, settle } from '../testing/time';
+
+jest.useFakeTimers();
+
+async function openCustomResult(fake: FakePlatformHarness = createFakePlatform()) {
+  Global.fname = 'Mira';
+  Global.fmeaning = '♥  You light up every room.';
+  Global.femoji = 'assets/images/emojies/40_y.png';
+  const app = renderApp('FakeMeaning2', fake);
+  await screen.findByText('@Veltaro');
+  await settle();
+  return app;
+}
+
+const bottomShare = () => screen.queryByRole('button', { name: 'Share this meaning' });
+const topShare = () => screen.queryByTestId('topShare', { includeHiddenElements: true });
+
+describe('custom result screen', () => {
+  it('shows what the composer stored, with the emoji 50 wide, and asks for no ad', async () => {
+    const { fake } = await openCustomResult();
+    expect(screen.getByText('Mira')).toBeTruthy();
+    expect(screen.getByText('♥  You light up every room.')).toBeTruthy();
+    const emoji = screen.getByTestId('resultEmoji');
+    expect(emoji.props.accessibilityLabel).toBe('Emoji 40 yellow');
+    expect(emoji.props.style).toMatchObject({ width: 50, height: 50 });
+    expect(fake.names('ads')).toEqual([]);
+    expect(fake.logLines()).toEqual([]);
+  });
+
+  it('an empty meaning gives an empty box between the name and the handle', async () => {
+    Global.fmeaning = '';
+    renderApp('FakeMeaning2');
+    await screen.findByText('@Veltaro');
+    expect(screen.getByTestId('meaningText').props.children).toBe('');
+  });
+
+  it('shareResultImage runs the full flow with its own interstitial unit', async () => {
+    const { fake } = await openCustomResult();
+    fireEvent.press(bottomShare()!);
+    await advance(1100);
+    await settle();
+    expect(fake.callsTo('capture.capture')[0].args).toEqual([2]);
+    expect(fake.logLines()).toEqual(['true', 'false', 'asasf', 'awefc', 'false', 'true']);
+    expect(fake.interstitials).toHaveLength(1);
+    expect(fake.interstitials[0].unitId).toMatch(/8691691433|5135589807/);
+    expect(bottomShare()).toBeTruthy();
+  });
+
+  it('shareResultImageAtOnce captures at 1.0 with no wait, shares, and asks for no ad', async () => {
+    const { fake } = await openCustomResult();
+    fireEvent.press(topShare()!);
+    await settle();
+    expect(fake.callsTo('capture.capture')[0].args).toEqual([1]);
+    expect(fake.callsTo('share.shareFile')[0].args[0]).toMatchObject({ title: SHARE_TITLE, bytes: TINY_PNG });
+    expect(fake.logLines()).toEqual(['asasf', 'awefc']);
+    expect(fake.interstitials).toHaveLength(0);
+    expect(bottomShare()).toBeTruthy();
+  });
+
+  it.each(['capture.capture', 'capture.readFile', 'share.shareFile'])(
+    'a failure of %s in the quick share is logged and leaves the controls hidden',
+    async (call) => {
+      const fake = createFakePlatform();
+      fake.fail(call, new Error('nope'));
+      await openCustomResult(fake);
+      fireEvent.press(topShare()!);
+      await settle();
+      await advance(2000);
+      expect(fake.logLines().at(-1)).toBe('Error: nope');
+      expect(bottomShare()).toBeNull();
+      expect(topShare()).toBeNull();
+      expect(fake.interstitials).toHaveLength(0);
+    },
+  );
+
+  it('reopened after a failure, the screen shows its controls again', async () => {
+    const fake = createFakePlatform();
+    fake.fail('capture.capture');
+    const { navigation } = await openCustomResult(fake);
+    fireEvent.press(topShare()!);
+    await settle();
+    expect(bottomShare()).toBeNull();
+    await act(async () => navigation.dispatch({ type: 'PUSH', payload: { name: 'FakeMeaning2' } }));
+    await settle();
+    expect(bottomShare()).toBeTruthy();
+  });
+});
