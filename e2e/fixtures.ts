@@ -42,4 +42,56 @@ export async function openNameEntry(page: Page): Promise<void> {
   await page.clock.runFor(4_500);
   await expect(page.getByPlaceholder('Enter Your Name')).toBeVisible();
   await page.clock.runFor(3_000);
+  // From here on time flows as it does for a person.
+  await page.clock.resume();
+}
+
+/** Looks a name up from name entry and waits for its result screen. */
+export async function lookUp(page: Page, name: string): Promise<void> {
+  await page.getByPlaceholder('Enter Your Name').fill(name);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('@Veltaro')).toBeVisible();
+}
+
+export interface SharedFile {
+  name: string;
+  type: string;
+  base64: string;
+}
+
+export interface ShareRecord {
+  title?: string;
+  text?: string;
+  files: SharedFile[];
+}
+
+/** Stands in for the Web Share API (Linux Chromium has none) and records what is shared. */
+export async function stubWebShare(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shares: unknown[] = [];
+    (window as unknown as { __shares: unknown[] }).__shares = shares;
+    const toBase64 = (bytes: Uint8Array) => {
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    };
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (data: ShareData) => {
+        const files = await Promise.all(
+          (data.files ?? []).map(async (file) => ({
+            name: file.name,
+            type: file.type,
+            base64: toBase64(new Uint8Array(await file.arrayBuffer())),
+          })),
+        );
+        shares.push({ title: data.title, text: data.text, files });
+      },
+    });
+  });
+}
+
+export async function sharesOf(page: Page): Promise<ShareRecord[]> {
+  return page.evaluate(() => (window as unknown as { __shares: ShareRecord[] }).__shares);
 }
