@@ -60,6 +60,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       FakeMeaning2: 'custom',
     },
   },
+  getInitialURL: () => null,
   getStateFromPath: () => undefined,
 };
 

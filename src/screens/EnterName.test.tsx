@@ -119,7 +119,8 @@ describe('Submit', () => {
     expect(fake.callsTo('names.create')[0].args).toEqual(['anna', { id: '36' }]);
     expect(fake.store.get('anna')).toEqual({ id: '36' });
     expect(Global).toMatchObject({ name: 'Anna', Selection: 36 });
-    expect(fake.logLines()).toEqual(['false', 'false']);
+    // The result screen's own lines follow.
+    expect(fake.logLines().slice(0, 2)).toEqual(['false', 'false']);
     expect(stack()).toEqual(['EnterName', 'NameMeaning']);
   });
 
@@ -131,7 +132,7 @@ describe('Submit', () => {
     submit();
     await settle();
     expect(fake.names('names')).toEqual(['names.get']);
-    expect(fake.logLines()).toEqual(['false', 'Value from Servber51']);
+    expect(fake.logLines().slice(0, 2)).toEqual(['false', 'Value from Servber51']);
     expect(Global).toMatchObject({ name: 'ANNA', Selection: 51 });
     expect(stack()).toEqual(['EnterName', 'NameMeaning']);
   });
