@@ -1,13 +1,181 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../ui/AppText';
+import { EmojiPicker } from '../custom/EmojiPicker';
+import { createAdTargeting, startRewardedOffer } from '../custom/rewardedOffer';
+import { submitCustom } from '../custom/submitCustom';
+import { emojiImages } from '../emojiImages';
+import { Global, registerImages, RoundButton } from '../Global';
+import { usePlatform } from '../platform/PlatformProvider';
+import type { RootStackParamList } from '../routes';
+import { AppText, AppTextInput } from '../ui/AppText';
+import { Background } from '../ui/Background';
+
+export { colorEmoji } from '../custom/colorEmoji';
+
+registerImages(emojiImages);
+
+const hintTextColor = '#FFFFFF';
+const textFieldBorderColor = Global.whiteColor;
+const CHOOSE_EMOJI = 'assets/images/chooseEmoji.png';
+const NAME_LIMIT = 20;
+const MEANING_LIMIT = 500;
+const MEANING_LINES = 8;
+const FIELD_PADDING = 12;
 
 export default function FakeMeaning() {
+  const platform = usePlatform();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width: W, height: H } = useWindowDimensions();
+
+  const [nameText, setNameText] = useState('');
+  const [meaningText, setMeaningText] = useState('');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // Global.femoji lives outside React, so the picker and the reward ask for a rebuild with this.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [adTargeting] = useState(createAdTargeting);
+  const mounted = useRef(true);
+  const offerStarted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once per composer: coming back from the result screen finds it still
+    // mounted, and a remount in development must not ask for a second ad.
+    if (!offerStarted.current) {
+      offerStarted.current = true;
+      startRewardedOffer(platform, adTargeting, {
+        isMounted: () => mounted.current,
+        rebuild,
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [platform, adTargeting]);
+
+  const onSubmit = () =>
+    submitCustom(platform, {
+      nameText: () => nameText,
+      meaningText: () => meaningText,
+      showResult: () => navigation.push('FakeMeaning2'),
+    });
+
+  const onBack = () => {
+    navigation.pop();
+    platform.log.line('Cluicked');
+  };
+
+  const _showSimpleDialog = () => setPickerOpen(true);
+
+  const onPicked = () => {
+    setPickerOpen(false);
+    rebuild();
+  };
+
+  const fontSize = 0.05 * W;
+  const fieldText = { fontSize };
+  const meaningLineHeight = Math.round(fontSize * 1.3);
+  const meaningHeight = MEANING_LINES * meaningLineHeight + 2 * FIELD_PADDING + 2;
+
   return (
-    <View style={styles.page}>
-      <AppText>FakeMeaning</AppText>
-    </View>
+    <Background>
+      <SafeAreaView style={styles.column}>
+        <View style={{ marginHorizontal: 0.1 * W }}>
+          <View style={styles.row}>
+            <View style={styles.nameColumn}>
+              <AppTextInput
+                value={nameText}
+                onChangeText={setNameText}
+                placeholder="Enter Name"
+                placeholderTextColor={hintTextColor}
+                accessibilityLabel="Enter Name"
+                maxLength={NAME_LIMIT}
+                keyboardType="default"
+                contextMenuHidden={false}
+                style={[styles.field, fieldText]}
+              />
+              <Counter count={nameText.length} limit={NAME_LIMIT} />
+            </View>
+            <View style={styles.rowGap} />
+            <RoundButton
+              btn={Global.femoji ?? CHOOSE_EMOJI}
+              btnWidth={0.15 * W}
+              onClick={_showSimpleDialog}
+              accessibilityLabel="Choose emoji"
+            />
+          </View>
+          <View style={styles.gap} />
+          <AppTextInput
+            value={meaningText}
+            onChangeText={setMeaningText}
+            placeholder="Enter Meaning"
+            placeholderTextColor={hintTextColor}
+            accessibilityLabel="Enter Meaning"
+            maxLength={MEANING_LIMIT}
+            multiline
+            scrollEnabled
+            contextMenuHidden={false}
+            style={[
+              styles.field,
+              styles.meaning,
+              fieldText,
+              { lineHeight: meaningLineHeight, height: meaningHeight },
+            ]}
+          />
+          <Counter count={meaningText.length} limit={MEANING_LIMIT} />
+          <View style={styles.gap} />
+          <Pressable
+            onPress={onSubmit}
+            accessibilityRole="button"
+            style={[styles.submit, { height: 0.08 * H }]}
+          >
+            <AppText style={[styles.submitLabel, { fontSize }]}>Submit</AppText>
+          </Pressable>
+        </View>
+        <View style={styles.back}>
+          <RoundButton btn={Global.backIcon} btnWidth={0.1 * W} onClick={onBack} accessibilityLabel="Back" />
+        </View>
+      </SafeAreaView>
+      {pickerOpen && <EmojiPicker onClose={() => setPickerOpen(false)} onPicked={onPicked} />}
+    </Background>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+/** The characters typed against the field's limit, under the field's end edge. */
+function Counter({ count, limit }: { count: number; limit: number }) {
+  return <AppText style={styles.counter}>{`${count}/${limit}`}</AppText>;
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'space-evenly' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  nameColumn: { flex: 1 },
+  rowGap: { width: 10 },
+  gap: { height: 15 },
+  field: {
+    color: Global.whiteColor,
+    fontWeight: '700',
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+    borderColor: textFieldBorderColor,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: FIELD_PADDING,
+    // The same look focused or not, in the browser too.
+    outlineWidth: 0,
+  },
+  meaning: { fontFamily: 'Rancho', textAlignVertical: 'top' },
+  counter: { alignSelf: 'flex-end', color: hintTextColor, fontSize: 12, marginTop: 4, marginRight: 12 },
+  submit: {
+    backgroundColor: Global.whiteColor,
+    borderRadius: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitLabel: { color: Global.pinkColor, fontWeight: '700' },
+  back: { alignItems: 'center', marginBottom: 20 },
+});

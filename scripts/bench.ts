@@ -1,0 +1,112 @@
+/**
+ * The web build's figures, one a line: `name: value unit (goal …)`, or
+ * `name: FAILED (reason)` for a figure that could not be taken; the others
+ * are taken all the same. Exports the web build into dist/ first, unless
+ * BENCH_SKIP_EXPORT=1; exits non-zero only when that export fails.
+ *
+ *   npx tsx scripts/bench.ts
+ *
+ * The figures go to stdout, everything else to stderr.
+ */
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { firstScreenJs, totalJs } from './bench/jsSize';
+import type { BenchEnv, Measurement, Reading } from './bench/harness';
+import { splashPaintRatio } from './bench/splash';
+import { storeRoundTrips } from './bench/store';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { serveStatic } from './serve';
+
+/**
+ * Every figure, in the order printed. A new figure is a Measurement in a file
+ * of its group under scripts/bench/, added here. Still to come:
+ * - heap after 20 lookups (scripts/bench/heap.ts)
+ * - capture time ratio (scripts/bench/capture.ts)
+ * - picker tiles (scripts/bench/picker.ts)
+ */
+const MEASUREMENTS: Measurement[] = [firstScreenJs, totalJs, splashPaintRatio, storeRoundTrips];
+
+const DEFAULT_TIMEOUT_MS = 60_000;
+const ROOT = join(__dirname, '..');
+
+function exportWeb(): void {
+  process.stderr.write('Exporting the web build…\n');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}${result.error ?? ''}\n`);
+    console.error(`The web export failed (exit ${result.status ?? result.signal}).`);
+    process.exit(1);
+  }
+}
+
+function format(name: string, { value, goal, detail }: Reading): string {
+  return `${name}: ${value}${goal ? ` (goal ${goal})` : ''}${detail ? `, ${detail}` : ''}`;
+}
+
+/** The first line of an error, short enough for one line of the report. */
+function reason(error: unknown): string {
+  const text = (error instanceof Error ? error.message : String(error)).trim().split('\n')[0];
+  return text.length > 200 ? `${text.slice(0, 199)}…` : text;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`took over ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_EXPORT !== '1') exportWeb();
+
+  const dist = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
+  cpSync(join(ROOT, 'dist'), dist, { recursive: true });
+  const server = await serveStatic(dist, 0);
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  let launched: Promise<Browser> | undefined;
+  const env: BenchEnv = {
+    dist,
+    origin,
+    browser: () => (launched ??= chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })),
+  };
+
+  try {
+    for (const measurement of MEASUREMENTS) {
+      try {
+        const reading = await withTimeout(
+          measurement.measure(env),
+          measurement.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+        );
+        console.log(format(measurement.name, reading));
+      } catch (error) {
+        console.log(`${measurement.name}: FAILED (${reason(error)})`);
+      }
+    }
+  } finally {
+    if (launched) await launched.then((browser) => browser.close()).catch(() => undefined);
+    server.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  // A figure that timed out may still hold a page or the emulator open; the
+  // exit handlers of what it started clean up after it.
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(0);
+  },
+);

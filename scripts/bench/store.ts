@@ -1,0 +1,20 @@
+/** Requests the Firestore store makes per lookup, counted against the emulator. */
+import type { Measurement } from './harness';
+
+export const storeRoundTrips: Measurement = {
+  name: 'store round trips',
+  timeoutMs: 90_000,
+  async measure() {
+    let measureStoreRoundTrips: () => Promise<{ hit: number; miss: number }>;
+    try {
+      ({ measureStoreRoundTrips } = await import('../benchStore'));
+    } catch (error) {
+      throw new Error(
+        `scripts/benchStore.ts could not be loaded: ${error instanceof Error ? error.message : error}`,
+      );
+    }
+    // Fails with the install hint where the emulator is missing.
+    const { hit, miss } = await measureStoreRoundTrips();
+    return { value: `hit ${hit}, miss ${miss}`, goal: '1 and <= 3' };
+  },
+};

@@ -1,0 +1,113 @@
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { Global, imageFor } from '../Global';
+import { emojiLabel, tilePath } from '../meaning/emoji';
+import { colorEmoji } from './colorEmoji';
+
+const COLUMNS = 5;
+const TILE_COUNT = 40 * COLUMNS;
+const CARD_MARGIN = 20;
+const TILE_INDEXES: readonly number[] = Array.from({ length: TILE_COUNT }, (_, i) => i);
+
+export interface EmojiPickerProps {
+  /** The dialog closed without a pick: a tap outside the card, or the system back. */
+  onClose(): void;
+  /** A tile was tapped; `Global.femoji` already holds its picture. */
+  onPicked(): void;
+}
+
+/**
+ * The emoji picker over the composer. It is mounted afresh for each opening,
+ * so every opening starts at the top of the grid.
+ */
+export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
+  const { width: W, height: H } = useWindowDimensions();
+  const cardWidth = 0.8 * W;
+  const cardHeight = 0.5 * H;
+  const tile = (cardWidth - 2 * CARD_MARGIN) / COLUMNS;
+  // Rows, not tiles: the list counts a row of five as one item. A card's worth
+  // plus one row; the rest come as they scroll into view.
+  const rowsInView = Math.max(1, Math.ceil((cardHeight - 2 * CARD_MARGIN) / tile) + 1);
+
+  const pick = useCallback(
+    (i: number) => {
+      Global.femoji = tilePath(i, colorEmoji);
+      onPicked();
+    },
+    [onPicked],
+  );
+
+  const renderTile: ListRenderItem<number> = ({ item }) => (
+    <EmojiTile index={item} size={tile} onPick={pick} />
+  );
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} testID="emojiPicker">
+      <View style={styles.screen}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close emoji picker"
+        />
+        <View style={[styles.card, { width: cardWidth, height: cardHeight }]}>
+          <FlatList
+            testID="emojiGrid"
+            data={TILE_INDEXES}
+            numColumns={COLUMNS}
+            renderItem={renderTile}
+            keyExtractor={(i) => String(i)}
+            getItemLayout={(_, row) => ({ length: tile, offset: tile * row, index: row })}
+            initialNumToRender={rowsInView}
+            maxToRenderPerBatch={2}
+            windowSize={3}
+            showsVerticalScrollIndicator={false}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+interface EmojiTileProps {
+  index: number;
+  size: number;
+  onPick(index: number): void;
+}
+
+const EmojiTile = memo(function EmojiTile({ index, size, onPick }: EmojiTileProps) {
+  const path = tilePath(index, colorEmoji);
+  return (
+    <Pressable
+      onPress={() => onPick(index)}
+      accessibilityRole="button"
+      accessibilityLabel={emojiLabel(path)}
+      style={{ width: size, height: size }}
+    >
+      <Image source={imageFor(path)} style={styles.picture} resizeMode="contain" />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  card: {
+    backgroundColor: Global.whiteColor,
+    borderRadius: 20,
+    elevation: 10,
+    padding: CARD_MARGIN,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+});

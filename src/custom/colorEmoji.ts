@@ -1,0 +1,7 @@
+/**
+ * The composer's own list of colour suffixes, in the picker's order: plain,
+ * blue, green, violet, yellow. It matches the result screen's list today but
+ * is kept apart, so that the picker's offer can change without touching the
+ * result screen's draw.
+ */
+export const colorEmoji: readonly string[] = ['', '_b', '_g', '_v', '_y'];

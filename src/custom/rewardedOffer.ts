@@ -1,0 +1,71 @@
+import { adUnitId } from '../platform/ads/adUnitId';
+import type { AdTargeting, RewardListener } from '../platform/ads/types';
+import type { Platform } from '../platform/types';
+import { settings } from '../settings';
+
+export const TOAST_REWARD = 'Now you can Create your Own.';
+
+/** The targeting of one composer's request; the birthday is the composer's moment of creation. */
+export function createAdTargeting(now: Date = new Date()): AdTargeting {
+  return {
+    keywords: [settings.targetingKeyword, 'beautiful apps'],
+    contentUrl: settings.targetingContentUrl,
+    birthday: now,
+    gender: 'male',
+    designedForFamilies: false,
+    childDirected: false,
+    testDevices: [],
+  };
+}
+
+/** What the offer needs of the composer that runs it. */
+export interface OfferHost {
+  /** False once the composer has closed; its callback stays in the slot until the next composer's replaces it. */
+  isMounted(): boolean;
+  rebuild(): void;
+}
+
+type OfferPlatform = Pick<Platform, 'ads' | 'log' | 'toast'>;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Loads a rewarded ad, asks for it to show straight away and puts the
+ * composer's callback in the listener slot, with no wait in between. The
+ * reward gates nothing, so no failure here may reach the composer: each call
+ * is guarded on its own, whether it throws or rejects.
+ */
+export function startRewardedOffer(platform: OfferPlatform, targeting: AdTargeting, host: OfferHost): void {
+  const { rewarded } = platform.ads;
+
+  // Whether the load went through is not looked at; a show that cannot
+  // happen reports itself below.
+  try {
+    rewarded.load(adUnitId(settings.rewardedUnitId), targeting).catch(() => undefined);
+  } catch {
+    // As above.
+  }
+
+  // Asked for before the load has answered: the ad service either shows the
+  // ad once it is in or fails the request.
+  const showFailed = (error: unknown) => platform.log.line('Error : ' + messageOf(error));
+  try {
+    rewarded.show().catch(showFailed);
+  } catch (error) {
+    showFailed(error);
+  }
+
+  const onEvent: RewardListener = (event) => {
+    // A closed composer is left alone; its callback can still be in the slot.
+    if (event !== 'rewarded' || !host.isMounted()) return;
+    platform.toast.show(TOAST_REWARD);
+    host.rebuild();
+  };
+  try {
+    rewarded.setListener(onEvent);
+  } catch (error) {
+    platform.log.line(String(error));
+  }
+}

@@ -1,0 +1,44 @@
+import { Global } from '../Global';
+import { TOAST_EMPTY, TOAST_SHORT } from '../meaning/lookup';
+import type { Platform } from '../platform/types';
+
+export const TOAST_NO_EMOJI = 'Please Select the Emoji';
+
+/** What Submit needs of the composer. */
+export interface CustomForm {
+  /** The name field's text, as typed. */
+  nameText(): string;
+  /** The meaning field's text, as typed. */
+  meaningText(): string;
+  /** Opens the custom result screen. */
+  showResult(): void;
+}
+
+type SubmitPlatform = Pick<Platform, 'log' | 'toast'>;
+
+/**
+ * The composer's Submit: the checks in order, the first failing one ending it
+ * with its toast and nothing stored. It runs to its end at once, and repeated
+ * taps each push a result screen, as they always have.
+ */
+export function submitCustom(platform: SubmitPlatform, form: CustomForm): void {
+  const name = form.nameText();
+  if (name.length === 0) {
+    platform.toast.show(TOAST_EMPTY);
+    return;
+  }
+  // UTF-16 code units, nothing trimmed: three spaces are a name here too.
+  if (name.length < 3) {
+    platform.toast.show(TOAST_SHORT);
+    return;
+  }
+  if (Global.femoji === undefined) {
+    platform.toast.show(TOAST_NO_EMOJI);
+    return;
+  }
+  const meaning = form.meaningText();
+  Global.fname = name;
+  Global.fmeaning = meaning;
+  platform.log.line('Fname = ' + name + '\n' + 'Fmeaning' + meaning);
+  form.showResult();
+}

@@ -1,0 +1,513 @@
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { TOAST_REWARD } from '../custom/rewardedOffer';
+import { TOAST_NO_EMOJI } from '../custom/submitCustom';
+import { emojiImages } from '../emojiImages';
+import { Global } from '../Global';
+import { TOAST_EMPTY, TOAST_SHORT } from '../meaning/lookup';
+import { adUnitId } from '../platform/ads/adUnitId';
+import type { RewardedEventKind } from '../platform/ads/types';
+import { settings } from '../settings';
+import { createFakePlatform, type FakePlatformHarness } from '../testing/fakePlatform';
+import { renderApp } from '../testing/render';
+import { advance, settle } from '../testing/time';
+
+jest.useFakeTimers();
+
+const CHOOSE_EMOJI = 'assets/images/chooseEmoji.png';
+const emoji = (name: string) => `assets/images/emojies/${name}.png`;
+
+/** The composer as the user reaches it: from name entry, through the custom button. */
+async function openFromNameEntry(fake = createFakePlatform()) {
+  const app = renderApp('EnterName', fake);
+  await screen.findByPlaceholderText('Enter Your Name');
+  await openComposer();
+  return app;
+}
+
+async function openComposer() {
+  fireEvent.press(screen.getByRole('button', { name: 'Write your own meaning' }));
+  await screen.findByPlaceholderText('Enter Name');
+}
+
+async function openAlone(fake = createFakePlatform()) {
+  const app = renderApp('FakeMeaning', fake);
+  await screen.findByPlaceholderText('Enter Name');
+  return app;
+}
+
+// The composer stays below the result screen, hidden from the accessibility tree.
+const hidden = { includeHiddenElements: true };
+const nameField = () => screen.getByPlaceholderText('Enter Name', hidden);
+const meaningField = () => screen.getByPlaceholderText('Enter Meaning', hidden);
+const typeName = (text: string) => fireEvent.changeText(nameField(), text);
+const typeMeaning = (text: string) => fireEvent.changeText(meaningField(), text);
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+const pressBack = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+/** The packaged picture the emoji button shows. */
+function buttonPicture(): unknown {
+  const button = screen.getByRole('button', { name: 'Choose emoji', ...hidden });
+  return button.findByProps({ resizeMode: 'contain' }).props.source;
+}
+
+function pictureFor(path: string): unknown {
+  if (path === CHOOSE_EMOJI) return { testUri: '../../../assets/images/chooseEmoji.png' };
+  const source = emojiImages[path];
+  if (source === undefined) throw new Error(`no packaged picture for ${path}`);
+  return source;
+}
+
+async function openPicker() {
+  fireEvent.press(screen.getByRole('button', { name: 'Choose emoji' }));
+  await screen.findByTestId('emojiGrid');
+}
+
+async function pick(label: string) {
+  await openPicker();
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settle();
+}
+
+const tiles = () => screen.queryAllByRole('button', { name: /^Emoji / });
+const tileLabels = () => tiles().map((t) => t.props.accessibilityLabel as string);
+
+/** Gives the grid a size, as the phone's layout pass would, then scrolls it to `y` (or its end). */
+async function scrollGrid(y?: number) {
+  const list = screen.getByTestId('emojiGrid');
+  const { width, height } = Dimensions.get('window');
+  const viewport = { width: 0.8 * width - 40, height: 0.5 * height - 40 };
+  const content = { width: viewport.width, height: 40 * (viewport.width / 5) };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  fireEvent(list, 'contentSizeChange', content.width, content.height);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: y ?? content.height - viewport.height },
+      contentSize: content,
+      layoutMeasurement: viewport,
+    },
+  });
+  await advance(300);
+}
+
+function ownToasts(fake: FakePlatformHarness) {
+  return fake.toasts().map((t) => t.text);
+}
+
+describe('composer screen', () => {
+  it('opens with both fields empty, their counters at zero and the choose-emoji picture', async () => {
+    await openFromNameEntry();
+    expect(nameField().props.value).toBe('');
+    expect(meaningField().props.value).toBe('');
+    expect(screen.getByText('0/20')).toBeTruthy();
+    expect(screen.getByText('0/500')).toBeTruthy();
+    expect(buttonPicture()).toEqual(pictureFor(CHOOSE_EMOJI));
+    expect(Global.femoji).toBeUndefined();
+  });
+
+  it('counts characters as they are typed', async () => {
+    await openAlone();
+    typeName('Maya');
+    typeMeaning('Kind and\nbright');
+    expect(screen.getByText('4/20')).toBeTruthy();
+    expect(screen.getByText('15/500')).toBeTruthy();
+  });
+
+  it.each([
+    ['name', nameField, 20],
+    ['meaning', meaningField, 500],
+  ])('the %s field refuses a character past %i', async (_, field, limit) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await openAlone();
+    expect(field().props.maxLength).toBe(limit);
+    fireEvent.changeText(field(), 'a'.repeat(limit));
+    await user.type(field(), 'z');
+    expect(field().props.value).toBe('a'.repeat(limit));
+    expect(screen.getByText(`${limit}/${limit}`)).toBeTruthy();
+  });
+
+  it('the meaning field is a multi-line Rancho field that scrolls inside', async () => {
+    await openAlone();
+    expect(meaningField().props).toMatchObject({ multiline: true, scrollEnabled: true });
+    const style = Object.assign({}, ...[meaningField().props.style].flat(Infinity));
+    expect(style.fontFamily).toBe('Rancho');
+    expect(style.height).toBeGreaterThanOrEqual(8 * style.lineHeight);
+    expect(nameField().props.multiline).toBeFalsy();
+  });
+});
+
+describe('Submit', () => {
+  it.each([
+    ['an empty name with no emoji gets only the empty-name toast', '', null, TOAST_EMPTY],
+    ['two letters with no emoji', 'Al', null, TOAST_SHORT],
+    ['two letters with an emoji', 'Al', 'Emoji 3', TOAST_SHORT],
+    ['three letters with no emoji', 'Ali', null, TOAST_NO_EMOJI],
+  ])('%s', async (_, name, emojiTile, toast) => {
+    const { fake, stack } = await openAlone();
+    if (emojiTile) await pick(emojiTile);
+    typeName(name);
+    typeMeaning('Lovely');
+    submit();
+    await settle();
+    expect(ownToasts(fake)).toEqual([toast]);
+    expect(fake.toasts()[0].style).toBe('plain');
+    expect(Global).toMatchObject({ fname: '', fmeaning: '' });
+    expect(stack()).toEqual(['FakeMeaning']);
+    expect(fake.logLines()).toEqual([]);
+  });
+
+  it.each([
+    ['three spaces as the name', '   ', 'Calm'],
+    ['an empty meaning', 'Zoe', ''],
+  ])('accepts %s and opens the custom result', async (_, name, meaning) => {
+    const { fake, stack } = await openAlone();
+    await pick('Emoji 1');
+    typeName(name);
+    typeMeaning(meaning);
+    submit();
+    await settle();
+    expect(fake.toasts()).toEqual([]);
+    expect(Global).toMatchObject({ fname: name, fmeaning: meaning, femoji: emoji('1') });
+    expect(fake.logLines()).toEqual([`Fname = ${name}\nFmeaning${meaning}`]);
+    expect(stack()).toEqual(['FakeMeaning', 'FakeMeaning2']);
+  });
+
+  it('a failed check keeps what an earlier Submit stored', async () => {
+    const { fake, navigation, stack } = await openAlone();
+    await pick('Emoji 2 blue');
+    typeName('Maya');
+    typeMeaning('Kind');
+    submit();
+    await settle();
+    await act(async () => navigation.goBack());
+    typeName('Ma');
+    typeMeaning('Changed');
+    submit();
+    await settle();
+    expect(ownToasts(fake)).toEqual([TOAST_SHORT]);
+    expect(Global).toMatchObject({ fname: 'Maya', fmeaning: 'Kind' });
+    expect(stack()).toEqual(['FakeMeaning']);
+  });
+
+  it('has no guard against a second tap', async () => {
+    const { stack } = await openAlone();
+    await pick('Emoji 1');
+    typeName('Maya');
+    submit();
+    // The result screen is on top by now; the tap still reaches the composer's button.
+    fireEvent.press(screen.getByText('Submit', hidden));
+    await settle();
+    expect(stack()).toEqual(['FakeMeaning', 'FakeMeaning2', 'FakeMeaning2']);
+  });
+
+  it('comes back from the custom result with the fields as they were and no new ad', async () => {
+    const { fake, navigation } = await openFromNameEntry();
+    await pick('Emoji 4');
+    typeName('Maya');
+    typeMeaning('Warm');
+    submit();
+    await settle();
+    await act(async () => navigation.goBack());
+    expect(nameField().props.value).toBe('Maya');
+    expect(meaningField().props.value).toBe('Warm');
+    expect(buttonPicture()).toEqual(pictureFor(emoji('4')));
+    expect(fake.names('ads.rewarded.load')).toHaveLength(1);
+    expect(fake.names('ads.rewarded.show')).toHaveLength(1);
+  });
+});
+
+describe('Back', () => {
+  it('closes the composer, then logs "Cluicked"; name entry shows again', async () => {
+    const { fake, stack } = await openFromNameEntry();
+    pressBack();
+    await settle();
+    expect(stack()).toEqual(['EnterName']);
+    expect(fake.logLines()).toEqual(['Cluicked']);
+    expect(screen.getByPlaceholderText('Enter Your Name')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Enter Name', hidden)).toBeNull();
+  });
+
+  it('a composer opened again keeps the earlier emoji, with empty fields', async () => {
+    const { fake, stack } = await openFromNameEntry();
+    await pick('Emoji 5 violet');
+    typeName('First');
+    pressBack();
+    await settle();
+    await openComposer();
+    expect(nameField().props.value).toBe('');
+    expect(buttonPicture()).toEqual(pictureFor(emoji('5_v')));
+    typeName('Maya');
+    submit();
+    await settle();
+    expect(fake.toasts()).toEqual([]);
+    expect(Global).toMatchObject({ fname: 'Maya', fmeaning: '', femoji: emoji('5_v') });
+    expect(stack()).toEqual(['EnterName', 'FakeMeaning', 'FakeMeaning2']);
+  });
+});
+
+describe('emoji picker', () => {
+  it.each([
+    ['Emoji 1', '1'],
+    ['Emoji 1 blue', '1_b'],
+    ['Emoji 1 yellow', '1_y'],
+    ['Emoji 2', '2'],
+  ])('tile %s picks %s, closes and shows it on the button at once', async (label, file) => {
+    await openAlone();
+    typeName('Kept');
+    await pick(label);
+    expect(Global.femoji).toBe(emoji(file));
+    expect(screen.queryByTestId('emojiGrid')).toBeNull();
+    expect(buttonPicture()).toEqual(pictureFor(emoji(file)));
+    expect(nameField().props.value).toBe('Kept');
+  });
+
+  it('the last tile, 40 in yellow, is reached by scrolling', async () => {
+    await openAlone();
+    await openPicker();
+    expect(tileLabels()).not.toContain('Emoji 40 yellow');
+    await scrollGrid();
+    fireEvent.press(screen.getByRole('button', { name: 'Emoji 40 yellow' }));
+    await settle();
+    expect(Global.femoji).toBe(emoji('40_y'));
+    expect(buttonPicture()).toEqual(pictureFor(emoji('40_y')));
+  });
+
+  it('lays rows out as one number in the five colours, each tile showing its packaged picture', async () => {
+    await openAlone();
+    await openPicker();
+    expect(tileLabels().slice(0, 10)).toEqual([
+      'Emoji 1',
+      'Emoji 1 blue',
+      'Emoji 1 green',
+      'Emoji 1 violet',
+      'Emoji 1 yellow',
+      'Emoji 2',
+      'Emoji 2 blue',
+      'Emoji 2 green',
+      'Emoji 2 violet',
+      'Emoji 2 yellow',
+    ]);
+    const firstRow = tiles().slice(0, 5);
+    const sides = firstRow.map((t) => Object.assign({}, ...[t.props.style].flat(Infinity)));
+    expect(new Set(sides.map((s) => `${s.width}x${s.height}`)).size).toBe(1);
+    // Five square tiles fill the card's inner width.
+    expect(sides[0].width).toBe(sides[0].height);
+    expect(sides[0].width).toBeCloseTo((0.8 * Dimensions.get('window').width - 40) / 5);
+    for (const [i, tile] of firstRow.entries()) {
+      const file = ['1', '1_b', '1_g', '1_v', '1_y'][i];
+      expect(within(tile).queryByText(/./)).toBeNull();
+      expect(tile.findByProps({ resizeMode: 'contain' }).props.source).toEqual(pictureFor(emoji(file)));
+    }
+  });
+
+  it('mounts only the tiles in view and a small margin, and the later ones as they scroll in', async () => {
+    await openAlone();
+    await openPicker();
+    await scrollGrid(0);
+    await advance(2000);
+    const atTop = tiles().length;
+    expect(atTop).toBeGreaterThan(0);
+    expect(atTop).toBeLessThanOrEqual(100);
+    expect(tileLabels()).not.toContain('Emoji 40');
+    await scrollGrid();
+    await advance(2000);
+    expect(tileLabels()).toContain('Emoji 40');
+    expect(tiles().length).toBeLessThan(200);
+  });
+
+  it('a pick in a later opening replaces the earlier one', async () => {
+    await openAlone();
+    await pick('Emoji 5 green');
+    await pick('Emoji 6');
+    expect(Global.femoji).toBe(emoji('6'));
+    expect(buttonPicture()).toEqual(pictureFor(emoji('6')));
+  });
+
+  it('each opening starts at the top of the grid', async () => {
+    await openAlone();
+    await openPicker();
+    await scrollGrid();
+    expect(tileLabels()).toContain('Emoji 40 yellow');
+    fireEvent.press(screen.getByRole('button', { name: 'Close emoji picker' }));
+    await settle();
+    await openPicker();
+    expect(tileLabels()).toContain('Emoji 1');
+    expect(tileLabels()).not.toContain('Emoji 40 yellow');
+  });
+
+  const closeByBackdrop = () => fireEvent.press(screen.getByRole('button', { name: 'Close emoji picker' }));
+  const closeBySystemBack = () => fireEvent(screen.getByTestId('emojiPicker'), 'requestClose');
+
+  it.each([
+    ['a tap outside the card, nothing picked yet', closeByBackdrop, null],
+    ['the system back, nothing picked yet', closeBySystemBack, null],
+    ['a tap outside the card, after a pick', closeByBackdrop, 'Emoji 3 green'],
+    ['the system back, after a pick', closeBySystemBack, 'Emoji 3 green'],
+  ])('closing by %s leaves the choice as it was', async (_, close, earlier) => {
+    await openAlone();
+    if (earlier) await pick(earlier);
+    const before = Global.femoji;
+    await openPicker();
+    close();
+    await settle();
+    expect(screen.queryByTestId('emojiGrid')).toBeNull();
+    expect(Global.femoji).toBe(before);
+    expect(Global.femoji).toBe(earlier ? emoji('3_g') : undefined);
+    expect(buttonPicture()).toEqual(pictureFor(before ?? CHOOSE_EMOJI));
+  });
+
+  it('a tap on the card between tiles keeps the dialog open', async () => {
+    await openAlone();
+    await openPicker();
+    fireEvent.press(screen.getByTestId('emojiGrid'));
+    await settle();
+    expect(screen.getByTestId('emojiGrid')).toBeTruthy();
+    expect(Global.femoji).toBeUndefined();
+  });
+});
+
+describe('rewarded ad offer', () => {
+  it('loads, shows and takes the listener slot at once, with the targeting of the moment', async () => {
+    const created = new Date(2031, 4, 6, 7, 8, 9);
+    jest.setSystemTime(created);
+    const fake = createFakePlatform();
+    fake.hold('ads.rewarded.load');
+    await openFromNameEntry(fake);
+    const opened = new Date();
+    // The load has not answered, and the other two are made all the same.
+    expect(fake.names('ads')).toEqual(['ads.rewarded.load', 'ads.rewarded.show', 'ads.rewarded.setListener']);
+    expect(fake.callsTo('ads.rewarded.load')[0].args).toEqual([
+      adUnitId(settings.rewardedUnitId),
+      {
+        keywords: [settings.targetingKeyword, 'beautiful apps'],
+        contentUrl: settings.targetingContentUrl,
+        birthday: expect.any(Date),
+        gender: 'male',
+        designedForFamilies: false,
+        childDirected: false,
+        testDevices: [],
+      },
+    ]);
+    const { birthday } = fake.callsTo('ads.rewarded.load')[0].args[1] as { birthday: Date };
+    expect(birthday.getTime()).toBeGreaterThanOrEqual(created.getTime());
+    expect(birthday.getTime()).toBeLessThanOrEqual(opened.getTime());
+    expect(fake.toasts()).toEqual([]);
+    expect(fake.logLines()).toEqual([]);
+  });
+
+  it('shows one toast for each earned reward, and the fields stay as typed', async () => {
+    const { fake } = await openFromNameEntry();
+    typeName('Maya');
+    act(() => fake.rewardedEvent('rewarded', { amount: 10, type: 'coins' }));
+    act(() => fake.rewardedEvent('rewarded'));
+    expect(fake.toasts()).toEqual([
+      { text: TOAST_REWARD, style: 'plain' },
+      { text: TOAST_REWARD, style: 'plain' },
+    ]);
+    expect(nameField().props.value).toBe('Maya');
+  });
+
+  it('ignores every other event', async () => {
+    const { fake } = await openFromNameEntry();
+    const others: RewardedEventKind[] = [
+      'loaded',
+      'failedToLoad',
+      'opened',
+      'started',
+      'completed',
+      'closed',
+      'leftApplication',
+    ];
+    act(() => others.forEach((kind) => fake.rewardedEvent(kind)));
+    expect(fake.toasts()).toEqual([]);
+    expect(fake.logLines()).toEqual([]);
+  });
+
+  it.each([
+    ['an Error', new Error('Ad not ready'), 'Error : Ad not ready'],
+    ['a bare text', 'no fill', 'Error : no fill'],
+  ])('a show that fails with %s logs one line and nothing else', async (_, error, line) => {
+    const fake = createFakePlatform();
+    fake.fail('ads.rewarded.show', error);
+    await openFromNameEntry(fake);
+    await settle();
+    expect(fake.logLines()).toEqual([line]);
+    expect(fake.toasts()).toEqual([]);
+  });
+
+  it('a failed load is not reported', async () => {
+    const fake = createFakePlatform();
+    fake.fail('ads.rewarded.load');
+    await openFromNameEntry(fake);
+    await settle();
+    expect(fake.logLines()).toEqual([]);
+    expect(fake.names('ads')).toHaveLength(3);
+  });
+
+  it.each([
+    [['ads.rewarded.load']],
+    [['ads.rewarded.show']],
+    [['ads.rewarded.setListener']],
+    [['ads.rewarded.load', 'ads.rewarded.show', 'ads.rewarded.setListener']],
+  ])('with %j failing the composer works fully', async (failing) => {
+    const fake = createFakePlatform();
+    failing.forEach((name) => fake.fail(name));
+    const { navigation, stack } = await openFromNameEntry(fake);
+    await settle();
+    expect(fake.names('ads')).toEqual(['ads.rewarded.load', 'ads.rewarded.show', 'ads.rewarded.setListener']);
+    await pick('Emoji 7 yellow');
+    typeName('Maya');
+    typeMeaning('Bold');
+    expect(screen.getByText('4/20')).toBeTruthy();
+    submit();
+    await settle();
+    expect(stack()).toEqual(['EnterName', 'FakeMeaning', 'FakeMeaning2']);
+    expect(Global).toMatchObject({ fname: 'Maya', fmeaning: 'Bold', femoji: emoji('7_y') });
+    await act(async () => navigation.goBack());
+    pressBack();
+    await settle();
+    expect(stack()).toEqual(['EnterName']);
+    expect(fake.logLines().at(-1)).toBe('Cluicked');
+  });
+
+  it('an event for a closed composer touches nothing', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { fake } = await openFromNameEntry();
+    pressBack();
+    await settle();
+    act(() => fake.rewardedEvent('rewarded'));
+    expect(fake.toasts()).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('a second composer makes its own requests and its callback takes the slot', async () => {
+    const first = new Date(2031, 0, 1, 10, 0, 0);
+    const second = new Date(2031, 0, 1, 10, 5, 0);
+    jest.setSystemTime(first);
+    const { fake } = await openFromNameEntry();
+    pressBack();
+    await settle();
+    jest.setSystemTime(second);
+    await openComposer();
+    expect(fake.names('ads')).toEqual([
+      'ads.rewarded.load',
+      'ads.rewarded.show',
+      'ads.rewarded.setListener',
+      'ads.rewarded.load',
+      'ads.rewarded.show',
+      'ads.rewarded.setListener',
+    ]);
+    const birthdays = fake
+      .callsTo('ads.rewarded.load')
+      .map((c) => (c.args[1] as { birthday: Date }).birthday);
+    // Each composer's record is its own, dated when it was made.
+    expect(birthdays[0].getTime()).toBeGreaterThanOrEqual(first.getTime());
+    expect(birthdays[0].getTime()).toBeLessThan(second.getTime());
+    expect(birthdays[1].getTime()).toBeGreaterThanOrEqual(second.getTime());
+    // The first composer is gone, so only the second one's callback can answer.
+    act(() => fake.rewardedEvent('rewarded'));
+    expect(ownToasts(fake)).toEqual([TOAST_REWARD]);
+  });
+});
