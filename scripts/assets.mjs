@@ -437,11 +437,12 @@ async function appPictures(baloo) {
   const out = new Map();
 
   // Background: taller than 16:9 so that on long phones "cover" trims the
-  // sides a little rather than the ends.
+  // sides a little rather than the ends. A soft gradient loses nothing when
+  // scaled up, so it is kept small: the web loads it before the first paint.
   out.set(
     'assets/images/bg.png',
     await png(
-      background(1080, 2160, [
+      background(540, 1080, [
         [0.18, 0.14, 0.42, 0.35],
         [0.86, 0.38, 0.36, 0.22],
         [0.22, 0.7, 0.4, 0.2],
@@ -715,6 +716,11 @@ async function generate() {
     ...(await appIcons(baloo)),
     ...textFiles(baloo, noto),
   ]);
+  // The web page paints the background from its own CSS before any script
+  // has run, and the web manifest names the icon: both are served as they
+  // stand from public/.
+  all.set('public/bg.png', all.get('assets/images/bg.png'));
+  all.set('public/icon.png', all.get('assets/icon.png'));
   return new Map([...all].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

@@ -155,9 +155,11 @@ describe('app pictures', () => {
     }
   });
 
-  test('the background covers the screen: opaque, and large enough for a phone', () => {
+  test('the background covers the screen: opaque, and small, since the web paints it first', () => {
     const bg = readPng('assets/images/bg.png');
-    expect(bg.width).toBeGreaterThanOrEqual(1080);
+    // A soft gradient loses nothing when scaled up to a phone's pixels.
+    expect(bg.width).toBeGreaterThanOrEqual(540);
+    expect(fs.statSync(path.join(ROOT, 'assets/images/bg.png')).size).toBeLessThan(300_000);
     expect(corners(bg)).toEqual([255, 255, 255, 255]);
   });
 
@@ -262,3 +264,14 @@ function windowsName(ttf: Buffer, nameId: number): string | undefined {
   }
   return undefined;
 }
+
+describe('pictures the web serves as they stand', () => {
+  test.each([
+    ['public/bg.png', 'assets/images/bg.png'],
+    ['public/icon.png', 'assets/icon.png'],
+  ])('%s is the same picture as %s', (served, packaged) => {
+    expect(fs.readFileSync(path.join(ROOT, served)).equals(fs.readFileSync(path.join(ROOT, packaged)))).toBe(
+      true,
+    );
+  });
+});

@@ -31,10 +31,11 @@ function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentT
   };
 }
 
-const EnterName = lazyScreen(() => import('./screens/EnterName'));
-const NameMeaning = lazyScreen(() => import('./screens/NameMeaning'));
-const FakeMeaning = lazyScreen(() => import('./screens/FakeMeaning'));
-const FakeMeaning2 = lazyScreen(() => import('./screens/FakeMeaning2'));
+const later = () => import('./screens/later');
+const EnterName = lazyScreen(() => later().then((m) => ({ default: m.EnterName })));
+const NameMeaning = lazyScreen(() => later().then((m) => ({ default: m.NameMeaning })));
+const FakeMeaning = lazyScreen(() => later().then((m) => ({ default: m.FakeMeaning })));
+const FakeMeaning2 = lazyScreen(() => later().then((m) => ({ default: m.FakeMeaning2 })));
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -74,6 +75,8 @@ export interface AppRootProps {
 export function AppRoot({ platform, initialRouteName = 'SplashScreen', navigationRef }: AppRootProps) {
   useEffect(() => {
     loadFonts().catch((error: unknown) => platform.log.line(String(error)));
+    // Fetched while the splash screen shows, so name entry opens at once.
+    later().catch((error: unknown) => platform.log.line(String(error)));
   }, [platform]);
   return (
     <SafeAreaProvider>

@@ -17,7 +17,7 @@ registerImages(emojiImages);
 /** The custom result: what the composer stored, on the result card. Opening it starts nothing. */
 export default function FakeMeaning2() {
   const platform = usePlatform();
-  const { width: W, height: H } = useWindowDimensions();
+  const { height: H } = useWindowDimensions();
   // Its own ad unit, so the two result screens are counted apart.
   const ShowAds = useCallback(
     () => showInterstitial(platform, adUnitId(settings.customInterstitialUnitId)),
