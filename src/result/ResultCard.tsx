@@ -53,7 +53,9 @@ export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, li
         )}
       </ScrollView>
       {limits ? (
-        <ScrollView style={{ maxHeight: limits.meaningMaxHeight, flexGrow: 0 }}>{meaningText}</ScrollView>
+        <ScrollView style={{ maxHeight: limits.meaningMaxHeight, flexGrow: 0 }} testID="meaningBox">
+          {meaningText}
+        </ScrollView>
       ) : (
         meaningText
       )}
