@@ -1,5 +1,5 @@
 import { Global } from '../Global';
-import { TOAST_EMPTY, TOAST_SHORT } from '../meaning/lookup';
+import { nameProblem } from '../meaning/lookup';
 import type { Platform } from '../platform/types';
 
 export const TOAST_NO_EMOJI = 'Please Select the Emoji';
@@ -23,13 +23,9 @@ type SubmitPlatform = Pick<Platform, 'log' | 'toast'>;
  */
 export function submitCustom(platform: SubmitPlatform, form: CustomForm): void {
   const name = form.nameText();
-  if (name.length === 0) {
-    platform.toast.show(TOAST_EMPTY);
-    return;
-  }
-  // UTF-16 code units, nothing trimmed: three spaces are a name here too.
-  if (name.length < 3) {
-    platform.toast.show(TOAST_SHORT);
+  const problem = nameProblem(name);
+  if (problem !== null) {
+    platform.toast.show(problem);
     return;
   }
   if (Global.femoji === undefined) {

@@ -11,6 +11,17 @@ export const TOAST_EMPTY = 'Please Enter the Name';
 export const TOAST_SHORT = 'Invalid Name, Please Enter ProperName Name';
 export const TOAST_WAIT = 'Please Wait, Finding your name meaning';
 
+/**
+ * The checks a typed name must pass, on name entry and in the composer: the
+ * toast of the first that fails, or null. Lengths are UTF-16 code units and
+ * nothing is trimmed, so three spaces pass.
+ */
+export function nameProblem(name: string): string | null {
+  if (name.length === 0) return TOAST_EMPTY;
+  if (name.length < 3) return TOAST_SHORT;
+  return null;
+}
+
 /** What `submitName` needs of the name entry form. */
 export interface LookupForm {
   /** The name field's text, as typed. */
@@ -40,13 +51,9 @@ export async function submitName(platform: LookupPlatform, form: LookupForm): Pr
       platform.toast.show(OFFLINE_TOAST, 'alert');
       return;
     }
-    if (name.length === 0) {
-      platform.toast.show(TOAST_EMPTY);
-      return;
-    }
-    // UTF-16 code units, nothing trimmed: three spaces pass.
-    if (name.length < 3) {
-      platform.toast.show(TOAST_SHORT);
+    const problem = nameProblem(name);
+    if (problem !== null) {
+      platform.toast.show(problem);
       return;
     }
     try {

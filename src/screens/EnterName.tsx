@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Global, RoundButton } from '../Global';
 import { submitName } from '../meaning/lookup';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../routes';
 import { settings } from '../settings';
-import { AppText, AppTextInput } from '../ui/AppText';
+import { AppTextInput } from '../ui/AppText';
 import { Background } from '../ui/Background';
+import { SubmitButton } from '../ui/SubmitButton';
 import { useFade } from '../ui/useFade';
 
 const hintTextColor = '#FFFFFF';
@@ -105,13 +106,7 @@ export default function EnterName() {
             style={[styles.field, { fontSize }]}
           />
           <View style={styles.gap} />
-          <Pressable
-            onPress={onSubmit}
-            accessibilityRole="button"
-            style={[styles.submit, { height: 0.08 * H }]}
-          >
-            <AppText style={[styles.submitLabel, { fontSize }]}>Submit</AppText>
-          </Pressable>
+          <SubmitButton onPress={onSubmit} />
         </View>
         <View style={styles.buttonRow}>
           <RoundButton
@@ -156,13 +151,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   gap: { height: 15 },
-  submit: {
-    backgroundColor: Global.whiteColor,
-    borderRadius: 100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitLabel: { color: Global.pinkColor, fontWeight: '700' },
   buttonRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

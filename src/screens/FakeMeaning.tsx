@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmojiPicker } from '../custom/EmojiPicker';
@@ -13,6 +13,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../routes';
 import { AppText, AppTextInput } from '../ui/AppText';
 import { Background } from '../ui/Background';
+import { SubmitButton } from '../ui/SubmitButton';
 
 export { colorEmoji } from '../custom/colorEmoji';
 
@@ -29,7 +30,7 @@ const FIELD_PADDING = 12;
 export default function FakeMeaning() {
   const platform = usePlatform();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W } = useWindowDimensions();
 
   const [nameText, setNameText] = useState('');
   const [meaningText, setMeaningText] = useState('');
@@ -127,13 +128,7 @@ export default function FakeMeaning() {
           />
           <Counter count={meaningText.length} limit={MEANING_LIMIT} />
           <View style={styles.gap} />
-          <Pressable
-            onPress={onSubmit}
-            accessibilityRole="button"
-            style={[styles.submit, { height: 0.08 * H }]}
-          >
-            <AppText style={[styles.submitLabel, { fontSize }]}>Submit</AppText>
-          </Pressable>
+          <SubmitButton onPress={onSubmit} />
         </View>
         <View style={styles.back}>
           <RoundButton btn={Global.backIcon} btnWidth={0.1 * W} onClick={onBack} accessibilityLabel="Back" />
@@ -170,12 +165,5 @@ const styles = StyleSheet.create({
   },
   meaning: { fontFamily: 'Rancho', textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', color: hintTextColor, fontSize: 12, marginTop: 4, marginRight: 12 },
-  submit: {
-    backgroundColor: Global.whiteColor,
-    borderRadius: 100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitLabel: { color: Global.pinkColor, fontWeight: '700' },
   back: { alignItems: 'center', marginBottom: 20 },
 });

@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { Global } from '../Global';
+import { AppText } from './AppText';
+
+/** The forms' white "Submit" bar, 0.08 of the screen's height, with fully rounded ends. It always answers taps. */
+export function SubmitButton({ onPress }: { onPress: () => void }) {
+  const { width: W, height: H } = useWindowDimensions();
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.bar, { height: 0.08 * H }]}>
+      <AppText style={[styles.label, { fontSize: 0.05 * W }]}>Submit</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: Global.whiteColor,
+    borderRadius: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: Global.pinkColor, fontWeight: '700' },
+});
