@@ -149,6 +149,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     // The same look focused or not, in the browser too.
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   gap: { height: 15 },
   buttonRow: {

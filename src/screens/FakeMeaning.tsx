@@ -162,6 +162,7 @@ const styles = StyleSheet.create({
     paddingVertical: FIELD_PADDING,
     // The same look focused or not, in the browser too.
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   meaning: { fontFamily: 'Rancho', textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', color: hintTextColor, fontSize: 12, marginTop: 4, marginRight: 12 },
