@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../routes';
 import { settings } from '../settings';
 import { AppTextInput } from '../ui/AppText';
 import { Background } from '../ui/Background';
+import { outlinedField } from '../ui/outlinedField';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useFade } from '../ui/useFade';
 
@@ -138,18 +139,11 @@ export default function EnterName() {
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between' },
   field: {
-    color: Global.whiteColor,
-    fontWeight: '700',
-    textAlign: 'center',
-    backgroundColor: 'transparent',
+    ...outlinedField,
     borderColor: textFieldBorderColor,
-    borderWidth: 1,
     borderRadius: 100,
     paddingHorizontal: 20,
     paddingVertical: 12,
-    // The same look focused or not, in the browser too.
-    outlineWidth: 0,
-    outlineColor: 'transparent',
   },
   gap: { height: 15 },
   buttonRow: {

@@ -13,6 +13,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../routes';
 import { AppText, AppTextInput } from '../ui/AppText';
 import { Background } from '../ui/Background';
+import { outlinedField } from '../ui/outlinedField';
 import { SubmitButton } from '../ui/SubmitButton';
 
 export { colorEmoji } from '../custom/colorEmoji';
@@ -151,18 +152,11 @@ const styles = StyleSheet.create({
   rowGap: { width: 10 },
   gap: { height: 15 },
   field: {
-    color: Global.whiteColor,
-    fontWeight: '700',
-    textAlign: 'center',
-    backgroundColor: 'transparent',
+    ...outlinedField,
     borderColor: textFieldBorderColor,
-    borderWidth: 1,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: FIELD_PADDING,
-    // The same look focused or not, in the browser too.
-    outlineWidth: 0,
-    outlineColor: 'transparent',
   },
   meaning: { fontFamily: 'Rancho', textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', color: hintTextColor, fontSize: 12, marginTop: 4, marginRight: 12 },
