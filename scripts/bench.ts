@@ -16,8 +16,11 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { firstScreenJs, totalJs } from './bench/jsSize';
+import { captureLibraryFirstLoad, captureTimeRatio } from './bench/capture';
 import type { BenchEnv, Measurement, Reading } from './bench/harness';
+import { heapAfterLookups } from './bench/heap';
+import { firstScreenJs, totalJs } from './bench/jsSize';
+import { pickerFirstTileRatio, pickerTiles } from './bench/picker';
 import { splashPaintRatio } from './bench/splash';
 import { storeRoundTrips } from './bench/store';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -25,12 +28,19 @@ import { serveStatic } from './serve';
 
 /**
  * Every figure, in the order printed. A new figure is a Measurement in a file
- * of its group under scripts/bench/, added here. Still to come:
- * - heap after 20 lookups (scripts/bench/heap.ts)
- * - capture time ratio (scripts/bench/capture.ts)
- * - picker tiles (scripts/bench/picker.ts)
+ * of its group under scripts/bench/, added here.
  */
-const MEASUREMENTS: Measurement[] = [firstScreenJs, totalJs, splashPaintRatio, storeRoundTrips];
+const MEASUREMENTS: Measurement[] = [
+  firstScreenJs,
+  totalJs,
+  splashPaintRatio,
+  storeRoundTrips,
+  heapAfterLookups,
+  captureTimeRatio,
+  captureLibraryFirstLoad,
+  pickerTiles,
+  pickerFirstTileRatio,
+];
 
 const DEFAULT_TIMEOUT_MS = 60_000;
 const ROOT = join(__dirname, '..');
