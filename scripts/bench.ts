@@ -2,7 +2,8 @@
  * The web build's figures, one a line: `name: value unit (goal …)`, or
  * `name: FAILED (reason)` for a figure that could not be taken; the others
  * are taken all the same. Exports the web build into dist/ first, unless
- * BENCH_SKIP_EXPORT=1; exits non-zero only when that export fails.
+ * BENCH_SKIP_EXPORT=1 (BENCH_ONLY=text runs only the figures whose names hold it);
+ * exits non-zero only when that export fails.
  *
  *   npx tsx scripts/bench.ts
  *
@@ -93,7 +94,9 @@ async function main(): Promise<void> {
   };
 
   try {
-    for (const measurement of MEASUREMENTS) {
+    // BENCH_ONLY=capture runs the figures whose names hold that text.
+    const only = process.env.BENCH_ONLY;
+    for (const measurement of MEASUREMENTS.filter((m) => !only || m.name.includes(only))) {
       try {
         const reading = await withTimeout(
           measurement.measure(env),

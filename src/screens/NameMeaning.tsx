@@ -18,30 +18,26 @@ import { settings } from '../settings';
 registerImages(emojiImages);
 
 interface Opening {
+  index: number;
   /** The catalogue text at the index of the lookup; none for an index outside the catalogue. */
   meaningText: string | undefined;
   emojiPath: string;
 }
 
 // Taken once per screen, before its first build: the text at `Selection` as
-// it is now, and an emoji drawn from the screen's own generator.
+// it is now, and an emoji drawn from the screen's own generator. No side
+// effects here: React may run it for renders it then throws away.
 function open(platform: Platform): Opening {
   const index = Global.Selection;
   const meaningText = Number.isInteger(index) ? desc[index] : undefined;
   const emojiRandom = platform.random.create();
-  if (meaningText === undefined) {
-    // Only a record something else wrote can hold such an index.
-    platform.log.line(`No meaning for the index ${index}`);
-  } else {
-    platform.log.line(meaningText);
-  }
-  return { meaningText, emojiPath: drawEmoji(emojiRandom) };
+  return { index, meaningText, emojiPath: drawEmoji(emojiRandom) };
 }
 
 export default function NameMeaning() {
   const platform = usePlatform();
   const { width: W } = useWindowDimensions();
-  const [{ meaningText, emojiPath }] = useState(() => open(platform));
+  const [{ index, meaningText, emojiPath }] = useState(() => open(platform));
 
   const ShowAds = useCallback(
     () => showInterstitial(platform, adUnitId(settings.meaningInterstitialUnitId)),
@@ -50,10 +46,18 @@ export default function NameMeaning() {
   const { screen, showShareControls } = useShareScreen(ShowAds);
 
   useEffect(() => {
+    if (meaningText === undefined) {
+      // Only a record something else wrote can hold such an index.
+      platform.log.line(`No meaning for the index ${index}`);
+    } else {
+      platform.log.line(meaningText);
+    }
     // Not awaited: the screen never waits for the ad service.
     platform.ads.initialise().catch((error: unknown) => platform.log.line(String(error)));
     ShowAds();
-  }, [platform, ShowAds]);
+    // Once per screen: what it opened with never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <ResultPage

@@ -14,7 +14,169 @@
  */
 export async function renderElementToPng(element: HTMLElement, scale: number): Promise<Blob> {
   const { domToBlob } = await import('modern-screenshot');
-  return domToBlob(element, { scale, type: 'image/png' });
+  const fontCssText = await fontFaces();
+  return domToBlob(element, {
+    scale,
+    type: 'image/png',
+    // The packaged pictures and fonts never change while the app runs, so
+    // each is read and encoded once, not on every share.
+    fetchFn: cachedDataUrl,
+    font: { cssText: fontCssText },
+    filter: isDrawn,
+    includeStyleProperties: DRAWN_STYLE_PROPERTIES,
+  });
+}
+
+/**
+ * The style properties react-native-web's views, texts and pictures are drawn
+ * with. Copying only these, not every computed property of every node, is
+ * most of what makes a capture quick.
+ */
+const DRAWN_STYLE_PROPERTIES = [
+  'display',
+  'position',
+  'box-sizing',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'z-index',
+  'width',
+  'height',
+  'min-width',
+  'min-height',
+  'max-width',
+  'max-height',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'flex-direction',
+  'flex-wrap',
+  'flex-grow',
+  'flex-shrink',
+  'flex-basis',
+  'align-items',
+  'align-self',
+  'align-content',
+  'justify-content',
+  'gap',
+  'row-gap',
+  'column-gap',
+  'overflow-x',
+  'overflow-y',
+  'opacity',
+  'transform',
+  'transform-origin',
+  'visibility',
+  'border-top-width',
+  'border-right-width',
+  'border-bottom-width',
+  'border-left-width',
+  'border-top-style',
+  'border-right-style',
+  'border-bottom-style',
+  'border-left-style',
+  'border-top-color',
+  'border-right-color',
+  'border-bottom-color',
+  'border-left-color',
+  'border-top-left-radius',
+  'border-top-right-radius',
+  'border-bottom-right-radius',
+  'border-bottom-left-radius',
+  'background-color',
+  'background-image',
+  'background-size',
+  'background-position',
+  'background-repeat',
+  'box-shadow',
+  'color',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'line-height',
+  'letter-spacing',
+  'text-align',
+  'text-decoration-line',
+  'text-overflow',
+  'white-space',
+  'word-break',
+  'overflow-wrap',
+  '-webkit-line-clamp',
+  '-webkit-box-orient',
+  'object-fit',
+];
+
+const dataUrls = new Map<string, Promise<string>>();
+
+function cachedDataUrl(url: string): Promise<string> {
+  let dataUrl = dataUrls.get(url);
+  if (!dataUrl) {
+    dataUrl = readAsDataUrl(url);
+    dataUrls.set(url, dataUrl);
+    // A failed read is tried again by the next capture.
+    dataUrl.catch(() => dataUrls.delete(url));
+  }
+  return dataUrl;
+}
+
+async function readAsDataUrl(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Could not read ${url}: ${response.status}`);
+  const blob = await response.blob();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error ?? new Error(`Could not read ${url}`));
+    reader.readAsDataURL(blob);
+  });
+}
+
+let fontCss: { key: string; css: Promise<string> } | null = null;
+
+/** The page's @font-face rules with their files inlined, made again only when the rules change. */
+function fontFaces(): Promise<string> {
+  const rules: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let cssRules: CSSRuleList;
+    try {
+      cssRules = sheet.cssRules;
+    } catch {
+      continue; // a sheet of another origin
+    }
+    for (const rule of Array.from(cssRules)) {
+      if (rule instanceof CSSFontFaceRule) rules.push(rule.cssText);
+    }
+  }
+  const key = rules.join('\n');
+  if (fontCss?.key !== key) {
+    fontCss = { key, css: Promise.all(rules.map(inlineUrls)).then((inlined) => inlined.join('\n')) };
+  }
+  return fontCss.css;
+}
+
+async function inlineUrls(cssText: string): Promise<string> {
+  const urls = [...cssText.matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)].map((m) => m[1]);
+  let out = cssText;
+  for (const url of urls) {
+    if (url.startsWith('data:')) continue;
+    out = out.split(url).join(await cachedDataUrl(new URL(url, document.baseURI).href));
+  }
+  return out;
+}
+
+/**
+ * react-native-web draws a picture as a CSS background and keeps an unseen
+ * <img> twin beside it; the twin adds nothing to the picture but its cost.
+ */
+function isDrawn(node: Node): boolean {
+  return !(node instanceof HTMLImageElement && getComputedStyle(node).opacity === '0');
 }
 
 /** An element that is still on the page, or null. */
