@@ -1,8 +1,14 @@
 /**
  * End-to-end tests: exports the web build, then runs Playwright against it in
- * Debian's Chromium. E2E_SKIP_EXPORT=1 reuses an existing dist/.
+ * Debian's Chromium. E2E_SKIP_EXPORT=1 reuses an existing export; E2E_DIST
+ * names the folder (dist by default), so that runs side by side do not meet.
+ *
+ * Each export carries a store listing address of its own, made for this run,
+ * which a test reads back from the page: a build that shipped the settings of
+ * an earlier build (a stale transform cache) fails there.
  */
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 
 /** A port nobody listens on now, so that runs side by side do not meet. */
@@ -17,14 +23,20 @@ function freePort(): Promise<number> {
   });
 }
 
-function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 async function main() {
+  process.env.E2E_DIST ??= 'dist';
   if (process.env.E2E_SKIP_EXPORT !== '1') {
-    run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
+    const listing = `https://play.google.com/store/apps/details?id=app.veltaro&build=e2e-${randomBytes(6).toString('hex')}`;
+    process.env.E2E_STORE_LISTING_URL = listing;
+    run('npx', ['expo', 'export', '-p', 'web', '--output-dir', process.env.E2E_DIST], {
+      ...process.env,
+      EXPO_PUBLIC_STORE_LISTING_URL: listing,
+    });
   }
   // Every Playwright worker reads its config anew, so the port travels in the environment.
   process.env.E2E_PORT ??= String(await freePort());

@@ -1,0 +1,30 @@
+// Metro's transform cache lives in the system's temp folder and is shared by
+// every checkout of the same files. The app config (settings included) is
+// inlined into expo-constants when that module is transformed, yet the cache
+// key does not cover it: without the key below, a build could ship the
+// settings of whatever build ran before it on the machine.
+const { createHash } = require('node:crypto');
+
+const { getDefaultConfig } = require('expo/metro-config');
+const { getConfig } = require('expo/config');
+
+/**
+ * A hash of everything a build takes from outside its files: the app config
+ * as app.config.ts resolves it now (less the absolute project path, so that
+ * clones share a warm cache) and the EXPO_PUBLIC_* variables that Babel inlines.
+ */
+function settingsCacheVersion(projectRoot, env = process.env) {
+  const exp = { ...getConfig(projectRoot, { skipSDKVersionRequirement: true }).exp };
+  delete exp._internal;
+  const publicEnv = Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => [key, env[key]]);
+  return createHash('sha256').update(JSON.stringify({ exp, publicEnv })).digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsCacheVersion(__dirname)}`;
+
+module.exports = config;
+module.exports.settingsCacheVersion = settingsCacheVersion;
