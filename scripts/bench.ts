@@ -2,7 +2,8 @@
  * The web build's figures, one a line: `name: value unit (goal …)`, or
  * `name: FAILED (reason)` for a figure that could not be taken; the others
  * are taken all the same. Exports the web build into dist/ first, unless
- * BENCH_SKIP_EXPORT=1 (BENCH_ONLY=text runs only the figures whose names hold it);
+ * BENCH_SKIP_EXPORT=1 (BENCH_ONLY=text runs only the figures whose names hold it;
+ * BENCH_DIST names another export folder);
  * exits non-zero only when that export fails.
  *
  *   npx tsx scripts/bench.ts
@@ -45,10 +46,11 @@ const MEASUREMENTS: Measurement[] = [
 
 const DEFAULT_TIMEOUT_MS = 60_000;
 const ROOT = join(__dirname, '..');
+const EXPORT_DIR = process.env.BENCH_DIST ?? join(ROOT, 'dist');
 
 function exportWeb(): void {
   process.stderr.write('Exporting the web build…\n');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', EXPORT_DIR], {
     cwd: ROOT,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -82,7 +84,7 @@ async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_EXPORT !== '1') exportWeb();
 
   const dist = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
-  cpSync(join(ROOT, 'dist'), dist, { recursive: true });
+  cpSync(EXPORT_DIR, dist, { recursive: true });
   const server = await serveStatic(dist, 0);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
