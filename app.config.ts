@@ -1,5 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import {
+  BLOCKED_ANDROID_PERMISSIONS,
+  readSkAdNetworkIds,
+  withKeyboardOverLayout,
+} from './native/nativeConfig';
 import { readSettings } from './src/settingsFromEnv';
 
 const THEME_PINK = '#E91E63';
@@ -7,7 +12,8 @@ const SPLASH_BACKGROUND = '#D577C2';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
-  return {
+  // The layout stays where it is and the keyboard covers its lower part.
+  return withKeyboardOverLayout({
     ...config,
     name: 'Veltaro',
     slug: 'veltaro',
@@ -35,8 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: SPLASH_BACKGROUND,
       },
       predictiveBackGestureEnabled: false,
-      // The layout stays where it is and the keyboard covers its lower part.
-      softwareKeyboardLayoutMode: 'pan',
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: {
       bundler: 'metro',
@@ -72,9 +77,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           userTrackingUsageDescription:
             'Veltaro uses this to show ads that fit you better. The app works the same either way.',
           delayAppMeasurementInit: true,
+          skAdNetworkItems: readSkAdNetworkIds(),
         },
       ],
     ],
     extra: { settings },
-  };
+  });
 };

@@ -30,3 +30,11 @@ export interface Settings {
 export declare const DEFAULT_STORE_LISTING_URL: string;
 
 export declare function readSettings(env: Readonly<Record<string, string | undefined>>): Settings;
+
+/** Google's published test ad ids, the defaults of every ad setting. */
+export declare const TEST_IDS: {
+  admobAppId: PerPlatform;
+  interstitial: PerPlatform;
+  interstitialVideo: PerPlatform;
+  rewarded: PerPlatform;
+};

@@ -63,4 +63,4 @@ function readSettings(env) {
   };
 }
 
-module.exports = { readSettings, DEFAULT_STORE_LISTING_URL };
+module.exports = { readSettings, DEFAULT_STORE_LISTING_URL, TEST_IDS };
