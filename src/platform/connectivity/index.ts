@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { changesOnly } from './changesOnly';
 import type { ConnectivityPort } from './types';
 
 // Only "connected or not" matters; the reachability probe would send requests
@@ -8,12 +9,18 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 
 export const connectivity: ConnectivityPort = {
   subscribe(listener) {
+    // NetInfo hands a new listener the first state up to three times (the
+    // fetch its constructor starts, add() with the latest state, and the
+    // promise of a second fetch), and repeats a state whenever only a detail
+    // we do not report changes. Every report starts a timer and may show a
+    // toast, so each listener hears a state once, when it has changed.
+    const onReport = changesOnly(listener);
     return NetInfo.addEventListener((state) => {
       // A state not yet known (isConnected null) is not a report; the next one is.
       if (state.isConnected === null) return;
       // In browsers an offline state has type "unknown", so "none" is told by
       // isConnected alone.
-      listener({ kind: state.type, connected: state.isConnected !== false });
+      onReport({ kind: state.type, connected: state.isConnected !== false });
     });
   },
 };
