@@ -1,12 +1,13 @@
-import type * as SdkFake from './googleMobileAdsFake';
-import type { AdTargeting, AdsPort, RewardedEventKind } from './types';
+import type * as SdkFake from '../../testing/googleMobileAdsFake';
+import type { AdTargeting, AdsPort, InterstitialAd, RewardedEventKind } from './types';
 
-jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./googleMobileAdsFake'));
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../testing/googleMobileAdsFake'));
 
 // Jest fails a test when a promise rejection goes unhandled while it runs, so
 // every test that fires requests without handling them also checks that none
 // of them leaks a rejection.
 
+let sdk: typeof SdkFake;
 let fake: typeof SdkFake.fake;
 let ads: AdsPort;
 
@@ -14,7 +15,8 @@ let ads: AdsPort;
 // process, so each test gets a fresh copy of it and of the SDK fake.
 beforeEach(() => {
   jest.isolateModules(() => {
-    fake = jest.requireMock<typeof SdkFake>('react-native-google-mobile-ads').fake;
+    sdk = jest.requireMock<typeof SdkFake>('react-native-google-mobile-ads');
+    fake = sdk.fake;
     ads = jest.requireActual<{ ads: AdsPort }>('./index').ads;
   });
 });
@@ -64,11 +66,16 @@ const targeting: AdTargeting = {
   testDevices: [],
 };
 
-function loadInterstitial() {
+function createInterstitial() {
   const events: string[] = [];
   const ad = ads.createInterstitial('unit-i', (event) => events.push(event));
-  ad.load();
   return { ad, events };
+}
+
+function loadInterstitial() {
+  const created = createInterstitial();
+  created.ad.load();
+  return created;
 }
 
 describe('interstitial', () => {
@@ -81,18 +88,35 @@ describe('interstitial', () => {
     expect(sdkAd().loads).toBe(1);
   });
 
-  test.each([
-    ['while consent is still being gathered', false],
-    ['while the SDK is loading', true],
-  ])('holds a show asked for %s and shows once the ad has loaded', async (_, requestOut) => {
-    const { ad, events } = loadInterstitial();
-    if (requestOut) await settle();
-    ad.show();
+  it('asks the SDK for one load however often it is asked', async () => {
+    const { ad } = loadInterstitial();
+    ad.load();
     await settle();
-    expect(sdkAd().shows).toBe(0);
-    expect(events).toEqual([]);
+    ad.load();
+    await settle();
 
-    sdkAd().emit('loaded');
+    expect(fake.ads).toHaveLength(1);
+    expect(sdkAd().loads).toBe(1);
+  });
+
+  type Step = keyof InterstitialAd | 'settle' | 'loaded';
+  test.each<[string, Step[]]>([
+    ['before the load is asked for', ['show', 'load', 'settle', 'loaded']],
+    ['while consent is still being gathered', ['load', 'show', 'settle', 'loaded']],
+    ['while the SDK is loading', ['load', 'settle', 'show', 'settle', 'loaded']],
+    ['after the ad has loaded', ['load', 'settle', 'loaded', 'show']],
+  ])('shows the ad once, as soon as it has loaded, for a show asked for %s', async (_, steps) => {
+    const { ad, events } = createInterstitial();
+    for (const step of steps) {
+      if (step === 'settle') await settle();
+      else if (step === 'loaded') {
+        expect(sdkAd().shows).toBe(0);
+        expect(events).toEqual([]);
+        sdkAd().emit('loaded');
+      } else ad[step]();
+    }
+    expect(sdkAd().shows).toBe(1);
+
     ad.show();
     await settle();
 
@@ -100,24 +124,15 @@ describe('interstitial', () => {
     expect(events).toEqual(['loaded']);
   });
 
-  it('shows at once when the ad has already loaded', async () => {
-    const { ad } = loadInterstitial();
-    await settle();
-    sdkAd().emit('loaded');
-
-    ad.show();
-
-    expect(sdkAd().shows).toBe(1);
-  });
-
   it('passes on every event under the name the SDK gives it', async () => {
     const { ad, events } = loadInterstitial();
     ad.show();
     await settle();
 
-    for (const type of ['loaded', 'impression', 'opened', 'clicked', 'paid', 'closed']) sdkAd().emit(type);
+    const names = ['loaded', 'impression', 'opened', 'clicked', 'paid', 'closed'] as const;
+    for (const name of names) sdkAd().emit(name);
 
-    expect(events).toEqual(['loaded', 'impression', 'opened', 'clicked', 'paid', 'closed']);
+    expect(events).toEqual(names);
   });
 
   it('reports a refused show as an event, never as a rejection', async () => {
@@ -146,16 +161,32 @@ describe('interstitial', () => {
     expect(sdkAd().shows).toBe(0);
   });
 
-  test.each(['closed', 'error'])('releases the SDK ad once it has %s', async (last) => {
+  test.each(['closed', 'error'] as const)(
+    'releases the SDK ad at its %s event and passes on nothing after it',
+    async (last) => {
+      const { ad, events } = loadInterstitial();
+      ad.show();
+      await settle();
+      sdkAd().emit('loaded');
+      sdkAd().emit(last);
+      // Handed out in the same tick, before the SDK ad is gone.
+      sdkAd().emit('impression');
+      await settle();
+
+      expect(sdkAd()).toMatchObject({ destroyed: true, listenerCount: 0 });
+      expect(events).toEqual(['loaded', last]);
+    },
+  );
+
+  it('reports an SDK that refuses the request as a failed load', async () => {
+    jest.spyOn(sdk.InterstitialAd, 'createForAdRequest').mockImplementation(() => {
+      throw new Error("InterstitialAd.createForAdRequest(*) 'adUnitId' expected an string value.");
+    });
     const { ad, events } = loadInterstitial();
     ad.show();
     await settle();
-    sdkAd().emit('loaded');
-    sdkAd().emit(last);
-    await settle();
 
-    expect(sdkAd()).toMatchObject({ destroyed: true, listenerCount: 0 });
-    expect(events).toEqual(['loaded', last]);
+    expect(events).toEqual(['error']);
   });
 
   it('keeps separate interstitials apart', async () => {
@@ -242,7 +273,7 @@ describe('consent', () => {
   });
 
   it('is gathered once, before the first request of any kind', async () => {
-    const form = deferred<SdkFake.ConsentInfo>();
+    const form = deferred<SdkFake.ConsentAnswer>();
     fake.gatherConsent = () => form.promise;
 
     const initialised = track(ads.initialise());
@@ -277,6 +308,8 @@ describe('rewarded', () => {
     return { received, loaded, shown };
   }
 
+  const coins = { amount: 10, type: 'coins' };
+
   it('sends the targeting the SDK can take, after the audience settings', async () => {
     startOffer();
     await settle();
@@ -301,8 +334,7 @@ describe('rewarded', () => {
     ]);
   });
 
-  const coins = { amount: 10, type: 'coins' };
-  test.each<{ type: string; payload?: unknown; kind: RewardedEventKind | 'nothing' }>([
+  test.each<{ type: SdkFake.EventName; payload?: unknown; kind: RewardedEventKind | 'nothing' }>([
     { type: 'rewarded_earned_reward', payload: coins, kind: 'rewarded' },
     { type: 'opened', kind: 'opened' },
     { type: 'clicked', kind: 'leftApplication' },
@@ -352,58 +384,78 @@ describe('rewarded', () => {
     expect(shown).toMatchObject({ settled: true, rejected: false });
   });
 
-  describe('rejects the show with the SDK error', () => {
-    const sdkError = Object.assign(new Error('No fill.'), { code: 'no-fill' });
+  it('fails a second show of the same ad, whether asked before or during the first', async () => {
+    const { shown } = startOffer();
+    const early = track(ads.rewarded.show());
+    await settle();
+    sdkAd().emit('rewarded_loaded', coins);
+    const during = track(ads.rewarded.show());
+    await settle();
 
-    it('when the load fails before the show is asked for', async () => {
-      const { received } = startOffer();
-      await settle();
-      sdkAd().emit('error', sdkError);
-
-      await expect(ads.rewarded.show()).rejects.toBe(sdkError);
-      expect(received).toEqual([['failedToLoad', undefined]]);
+    expect(sdkAd().shows).toBe(1);
+    expect(shown.settled).toBe(false);
+    expect(early).toMatchObject({
+      rejected: true,
+      error: expect.objectContaining({ message: expect.stringMatching(/already showing/) }),
     });
-
-    it('when the load fails while the show waits', async () => {
-      const { loaded, shown } = startOffer();
-      await settle();
-
-      sdkAd().emit('error', sdkError);
-      await settle();
-
-      expect(shown).toMatchObject({ rejected: true, error: sdkError });
-      expect(loaded).toMatchObject({ rejected: true, error: sdkError });
-      expect(sdkAd().shows).toBe(0);
-    });
-
-    test.each<[string, (ad: SdkFake.FakeAd) => void]>([
-      [
-        'the SDK refuses the show',
-        (ad) => {
-          ad.showAnswer = () => Promise.reject(sdkError);
-        },
-      ],
-      [
-        'the ad fails to reach the screen',
-        (ad) => {
-          ad.showAnswer = () => {
-            Promise.resolve().then(() => ad.emit('error', sdkError));
-            return Promise.resolve();
-          };
-        },
-      ],
-    ])('when %s', async (_, failShow) => {
-      const { shown } = startOffer();
-      await settle();
-      failShow(sdkAd());
-
-      sdkAd().emit('rewarded_loaded', coins);
-      await settle();
-
-      expect(shown).toMatchObject({ rejected: true, error: sdkError });
-      expect(sdkAd().destroyed).toBe(true);
+    expect(during).toMatchObject({
+      rejected: true,
+      error: expect.objectContaining({ message: expect.stringMatching(/already showing/) }),
     });
   });
+
+  const sdkError = Object.assign(new Error('No fill.'), { code: 'no-fill' });
+  test.each<{
+    when: string;
+    fail: (ad: SdkFake.FakeAd) => void;
+    load: 'rejected' | 'resolved';
+    kinds: RewardedEventKind[];
+  }>([
+    {
+      when: 'the load fails',
+      fail: (ad) => ad.emit('error', sdkError),
+      load: 'rejected',
+      kinds: ['failedToLoad'],
+    },
+    {
+      when: 'the SDK refuses the show',
+      fail: (ad) => {
+        ad.showAnswer = () => Promise.reject(sdkError);
+        ad.emit('rewarded_loaded', coins);
+      },
+      load: 'resolved',
+      kinds: ['loaded'],
+    },
+    {
+      when: 'the ad fails to reach the screen',
+      fail: (ad) => {
+        ad.showAnswer = () => {
+          void Promise.resolve().then(() => ad.emit('error', sdkError));
+          return Promise.resolve();
+        };
+        ad.emit('rewarded_loaded', coins);
+      },
+      load: 'resolved',
+      kinds: ['loaded'],
+    },
+  ])(
+    'when $when, fails the waiting show and every later one with the SDK error',
+    async ({ fail, load, kinds }) => {
+      const { loaded, shown, received } = startOffer();
+      await settle();
+
+      fail(sdkAd());
+      await settle();
+
+      expect(shown).toMatchObject({ rejected: true, error: sdkError });
+      await expect(ads.rewarded.show()).rejects.toBe(sdkError);
+      expect(loaded).toMatchObject(
+        load === 'rejected' ? { rejected: true, error: sdkError } : { settled: true, rejected: false },
+      );
+      expect(received.map(([kind]) => kind)).toEqual(kinds);
+      expect(sdkAd().destroyed).toBe(true);
+    },
+  );
 
   it('rejects a show when nothing has been requested', async () => {
     await expect(ads.rewarded.show()).rejects.toThrow('No rewarded ad');
@@ -424,6 +476,26 @@ describe('rewarded', () => {
     await settle();
     expect(sdkAd(1).shows).toBe(1);
     expect(second.received).toEqual([['loaded', coins]]);
+  });
+
+  it('leaves an ad on screen to finish when a new load comes, its events going to the newest listener', async () => {
+    const first = startOffer('unit-a');
+    await settle();
+    sdkAd(0).emit('rewarded_loaded', coins);
+    await settle();
+    const second = startOffer('unit-b');
+    await settle();
+
+    expect(sdkAd(0).destroyed).toBe(false);
+    sdkAd(0).emit('opened');
+    sdkAd(0).emit('rewarded_earned_reward', coins);
+    await settle();
+
+    expect(first.shown).toMatchObject({ settled: true, rejected: false });
+    expect(second.received).toEqual([
+      ['opened', undefined],
+      ['rewarded', coins],
+    ]);
   });
 
   it('releases the ad once it has closed, and a later show fails', async () => {
