@@ -2,8 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-  // The emulator tests run through scripts/test-emulator.ts, which starts the emulator first.
-  testPathIgnorePatterns: ['/node_modules/', '\\.emulator\\.test\\.ts$'],
+  // The emulator tests run through scripts/test-emulator.ts, which starts the emulator first,
+  // and the phone build checks through scripts/test-phone.ts, which makes the builds first.
+  testPathIgnorePatterns: ['/node_modules/', '\\.emulator\\.test\\.ts$', '\\.phone\\.test\\.ts$'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-root-toast|react-native-root-siblings|react-native-svg|react-native-google-mobile-ads|react-native-share|react-native-view-shot|modern-screenshot|firebase|@firebase/.*))',

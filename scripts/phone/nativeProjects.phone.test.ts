@@ -1,0 +1,118 @@
+/**
+ * Checks of the phone builds that scripts/test-phone.ts makes: run it, not
+ * this file alone (PHONE_BUILD_DIR names its output).
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { getConfig } from 'expo/config';
+
+import { readSkAdNetworkIds } from '../../native/nativeConfig';
+import { readSettings } from '../../src/settingsFromEnv';
+import {
+  effectivePermissions,
+  libraryPermissions,
+  readAndroidProject,
+  readIosProject,
+  type AndroidProject,
+  type IosProject,
+} from './nativeProjects';
+
+// Read through a name of its own: Babel's Expo preset rewrites `env.EXPO_PUBLIC_…`.
+const env: NodeJS.ProcessEnv = process.env;
+const work = env.PHONE_BUILD_DIR ?? '';
+const project = join(work, 'project');
+const settings = readSettings(env);
+
+/** What the app needs: the network, the connectivity watch's state, and what the ad SDK asks for. */
+const NEEDED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.INTERNET',
+  'android.permission.WAKE_LOCK',
+];
+
+let android: AndroidProject;
+let ios: IosProject;
+let config: ReturnType<typeof getConfig>['exp'];
+
+beforeAll(async () => {
+  if (!work) throw new Error('PHONE_BUILD_DIR is not set: run `npm run test:phone`.');
+  config = getConfig(project, { skipSDKVersionRequirement: true }).exp;
+  android = await readAndroidProject(project);
+  ios = readIosProject(project, config.name);
+});
+
+describe('the phone bundles', () => {
+  it.each(['android', 'ios'])('%s: one Hermes bytecode bundle', (platform) => {
+    const dir = join(work, 'export', '_expo', 'static', 'js', platform);
+    const bundles = readdirSync(dir).filter((f) => f.endsWith('.hbc'));
+    expect(bundles).toHaveLength(1);
+    // Hermes bytecode files open with this magic number.
+    expect(readFileSync(join(dir, bundles[0])).readBigUInt64LE(0)).toBe(0x1f1903c103bc1fc6n);
+  });
+
+  it('the config the native builds embed carries the settings of this build', () => {
+    const embedded = JSON.parse(readFileSync(join(work, 'public-config.json'), 'utf8'));
+    // The manifest turns null into {} on its way (the app reads absent values by their shape).
+    const { firebase, firestoreEmulatorHost, ...strings } = settings;
+    expect(embedded.extra.settings).toMatchObject(strings);
+    expect(firebase ?? {}).toEqual(embedded.extra.settings.firebase);
+    expect(firestoreEmulatorHost ?? {}).toEqual(embedded.extra.settings.firestoreEmulatorHost);
+    expect(embedded.extra.settings.storeListingUrl).toBe(env.EXPO_PUBLIC_STORE_LISTING_URL);
+  });
+});
+
+describe('the Android project', () => {
+  it('names the app and carries the configured AdMob app id', () => {
+    expect(android.appName).toBe(config.name);
+    expect(android.applicationId).toBe(config.android?.package);
+    expect(android.namespace).toBe(config.android?.package);
+    expect(android.metaData['com.google.android.gms.ads.APPLICATION_ID']).toBe(settings.admobAppId.android);
+    expect(settings.admobAppId.android).toBe(env.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID);
+  });
+
+  it('stays in portrait, and the keyboard covers the layout without moving it', () => {
+    expect(config.orientation).toBe('portrait');
+    expect(android.mainActivity['android:screenOrientation']).toBe('portrait');
+    expect(android.mainActivity['android:windowSoftInputMode']).toBe('adjustNothing');
+  });
+
+  it('asks for exactly the permissions the app needs', async () => {
+    const libraries = await libraryPermissions(join(project, 'node_modules'));
+    expect(effectivePermissions(android, libraries)).toEqual(NEEDED_PERMISSIONS);
+    expect(android.blocked).toEqual(expect.arrayContaining(config.android?.blockedPermissions ?? []));
+  });
+});
+
+describe('the iOS project', () => {
+  it('names the app and carries the configured AdMob app id', () => {
+    expect(ios.infoPlist.CFBundleDisplayName).toBe(config.name);
+    expect(ios.bundleIdentifiers).toEqual([config.ios?.bundleIdentifier]);
+    expect(ios.infoPlist.GADApplicationIdentifier).toBe(settings.admobAppId.ios);
+    expect(settings.admobAppId.ios).toBe(env.EXPO_PUBLIC_ADMOB_APP_ID_IOS);
+  });
+
+  it('allows the two portrait orientations only', () => {
+    expect(ios.infoPlist.UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+  });
+
+  it.each(['NSPhotoLibraryAddUsageDescription', 'NSUserTrackingUsageDescription'])(
+    'explains %s in words of the app',
+    (key) => {
+      expect(ios.infoPlist[key]).toEqual(expect.stringMatching(/^Veltaro .{20,}/));
+    },
+  );
+
+  it("lists every SKAdNetwork identifier of Google's list, in its order", () => {
+    const ids = readSkAdNetworkIds();
+    expect(ids[0]).toBe('cstr6suwn9.skadnetwork');
+    const listed = (ios.infoPlist.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
+      (item) => item.SKAdNetworkIdentifier,
+    );
+    expect(listed).toEqual(ids);
+  });
+});
