@@ -24,8 +24,16 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      // An escape that is not UTF-8 names no file; a throw here would stop the server.
+      res.writeHead(400).end();
+      return;
+    }
     // Resolved inside the root, or not served at all.
-    let file = normalize(join(root, decodeURIComponent(url.pathname)));
+    let file = normalize(join(root, pathname));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;

@@ -1,0 +1,57 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { serveStatic } from './serve';
+
+// A plain HTTP client: jest-expo puts a fetch of its own in place of Node's.
+function request(port: number, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    get({ host: '127.0.0.1', port, path }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    }).on('error', reject);
+  });
+}
+
+let dir: string;
+let server: Server;
+let port: number;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'serve-test-'));
+  writeFileSync(join(dir, 'index.html'), '<p>app</p>');
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'assets', 'a b.txt'), 'spaced');
+  server = await serveStatic(dir, 0);
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await new Promise((done) => server.close(done));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('serveStatic', () => {
+  it.each([
+    ['a file by its encoded name', '/assets/a%20b.txt', 200, 'spaced'],
+    ['index.html for an unknown route', '/meaning', 200, '<p>app</p>'],
+    ['nothing for a path that climbs out of the folder', '/..%2F..%2Fetc%2Fpasswd', 403, ''],
+    ['a 400 for an escape that is not UTF-8', '/%E0%A4%A', 400, ''],
+    ['a 400 for a lone percent sign', '/100%', 400, ''],
+  ])('serves %s', async (_what, path, status, body) => {
+    const response = await request(port, path);
+    expect(response.status).toBe(status);
+    expect(response.body).toBe(body);
+  });
+
+  it('stays up after a bad address', async () => {
+    expect((await request(port, '/%E0%A4%A')).status).toBe(400);
+    expect(await request(port, '/')).toEqual({ status: 200, body: '<p>app</p>' });
+  });
+});
