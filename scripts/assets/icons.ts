@@ -36,4 +36,3 @@ export function backIcon(): string {
     `<path d="M46 26L20 50L46 74" fill="none" stroke="${PINK}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>`
   );
 }
-

@@ -1,7 +1,18 @@
 /** The app's own pictures: the background, the logo and foot mark, the buttons, and the app icons. */
 import sharp from 'sharp';
 
-import { background, HEART, logoMark, n2, PINK, png, roundButton, shadowFilter, svg, textPath } from './drawing';
+import {
+  background,
+  HEART,
+  logoMark,
+  n2,
+  PINK,
+  png,
+  roundButton,
+  shadowFilter,
+  svg,
+  textPath,
+} from './drawing';
 import { backIcon, pencilIcon, shareIcon, starIcon } from './icons';
 import type { Font } from './sources';
 
@@ -81,7 +92,8 @@ export async function appPictures(baloo: Font): Promise<Map<string, Buffer>> {
 export async function appIcons(baloo: Font): Promise<Map<string, Buffer>> {
   const out = new Map<string, Buffer>();
   const S = 1024;
-  const sh = (size: number) => shadowFilter('sh', size, size, { blur: size * 0.012, dy: size * 0.01, opacity: 0.35 });
+  const sh = (size: number) =>
+    shadowFilter('sh', size, size, { blur: size * 0.012, dy: size * 0.01, opacity: 0.35 });
 
   const mark = await sharp(
     svg(S, S, `<defs>${sh(S)}</defs>` + logoMark(baloo, S / 2, S / 2 + 12, S * 0.68, { shadow: 'sh' })),

@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 export function readTar(buf: Buffer): Map<string, Buffer> {
   const files = new Map<string, Buffer>();
   let pending: string | null = null;
-  for (let off = 0; off + 512 <= buf.length; ) {
+  for (let off = 0; off + 512 <= buf.length;) {
     const h = buf.subarray(off, off + 512);
     if (h.every((b) => b === 0)) break;
     const str = (a: number, b: number) => h.toString('utf8', a, b).replace(/\0.*$/s, '');

@@ -34,7 +34,8 @@ export async function verify(generate: () => Promise<Files>, root: string): Prom
       if (b.get(rel) !== h) problems.push(`${rel}: two runs wrote different bytes`);
       const committed = path.join(root, rel);
       if (!fs.existsSync(committed)) problems.push(`${rel}: missing in the repo`);
-      else if (hash(fs.readFileSync(committed)) !== h) problems.push(`${rel}: differs from the file in the repo`);
+      else if (hash(fs.readFileSync(committed)) !== h)
+        problems.push(`${rel}: differs from the file in the repo`);
     }
     for (const rel of b.keys()) if (!a.has(rel)) problems.push(`${rel}: only in the second run`);
     return { checked: a.size, problems };
