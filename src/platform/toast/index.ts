@@ -1,23 +1,15 @@
-import Toast from 'react-native-root-toast';
+import { createElement } from 'react';
+import RootSiblings from 'react-native-root-siblings';
 
+import { ToastView } from './ToastView';
 import type { ToastPort } from './types';
 
-const ALERT_BLUE = '#2196F3';
-
-// react-native-root-toast draws in a root sibling, so toasts stay over
-// whatever screen is shown, on phones and in the browser (as DOM text).
+// A root sibling stays over whatever screen is shown, on phones and in the
+// browser, and goes once its toast has faded out.
 export const toast: ToastPort = {
   show(text, style = 'plain') {
-    if (style === 'alert') {
-      Toast.show(text, {
-        duration: Toast.durations.SHORT,
-        position: Toast.positions.CENTER,
-        backgroundColor: ALERT_BLUE,
-        textColor: '#FFFFFF',
-        opacity: 1,
-      });
-    } else {
-      Toast.show(text, { duration: Toast.durations.SHORT, position: Toast.positions.BOTTOM });
-    }
+    const sibling: RootSiblings = new RootSiblings(
+      createElement(ToastView, { text, style, onHidden: () => sibling.destroy() }),
+    );
   },
 };

@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Keyboard, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ToastStyle } from './types';
+
+/** How long a toast stays fully shown, between its fade in and its fade out. */
+export const TOAST_SHOWN_MS = 2000;
+export const TOAST_FADE_MS = 200;
+
+const ALERT_BLUE = '#2196F3';
+const BOTTOM_GAP = 20;
+const MAX_WIDTH = 0.8;
+
+interface ToastViewProps {
+  text: string;
+  style: ToastStyle;
+  /** Called once the toast has faded out. */
+  onHidden: () => void;
+}
+
+/**
+ * A toast is only ever looked at: it takes no taps, on phones or in the
+ * browser, so a control under it (the result's share button under "Please
+ * Wait") works while it shows. Its look is that of react-native-root-toast's
+ * short toast: a dark bubble near the bottom, or white on blue in the middle.
+ */
+export function ToastView({ text, style, onHidden }: ToastViewProps) {
+  const { width, height } = useWindowDimensions();
+  const keyboardHeight = useKeyboardHeight(height);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const alert = style === 'alert';
+
+  useEffect(() => {
+    // Browsers have no native driver, and a fade of 200 ms needs none.
+    const useNativeDriver = false;
+    const run = Animated.sequence([
+      Animated.timing(opacity, {
+        toValue: alert ? 1 : 0.8,
+        duration: TOAST_FADE_MS,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver,
+      }),
+      Animated.delay(TOAST_SHOWN_MS),
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: TOAST_FADE_MS,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver,
+      }),
+    ]);
+    run.start(({ finished }) => {
+      if (finished) onHidden();
+    });
+    return () => run.stop();
+  }, [alert, onHidden, opacity]);
+
+  const place = alert ? { top: 0, bottom: keyboardHeight } : { bottom: keyboardHeight + BOTTOM_GAP };
+  return (
+    <SafeAreaView style={[styles.frame, place]} accessible accessibilityRole="alert">
+      <Animated.View
+        style={[
+          styles.bubble,
+          { marginHorizontal: (width * (1 - MAX_WIDTH)) / 2, opacity },
+          alert && styles.alertBubble,
+        ]}
+      >
+        <Text style={styles.text}>{text}</Text>
+      </Animated.View>
+    </SafeAreaView>
+  );
+}
+
+/** How far the keyboard reaches up into the window, as it last reported. */
+function useKeyboardHeight(windowHeight: number): number {
+  const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
+  useEffect(() => {
+    const subscription = Keyboard.addListener('keyboardDidChangeFrame', ({ endCoordinates }) =>
+      setKeyboardTop(endCoordinates.screenY),
+    );
+    return () => subscription.remove();
+  }, []);
+  return keyboardTop === null ? 0 : Math.max(windowHeight - keyboardTop, 0);
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    // The frame and everything in it let taps through to what lies below.
+    pointerEvents: 'none',
+  },
+  bubble: {
+    padding: 10,
+    backgroundColor: '#000',
+    borderRadius: 5,
+    shadowColor: '#000',
+    shadowOffset: { width: 4, height: 4 },
+    shadowOpacity: 0.8,
+    shadowRadius: 6,
+    elevation: 10,
+  },
+  alertBubble: { backgroundColor: ALERT_BLUE },
+  text: { fontSize: 16, color: '#fff', textAlign: 'center' },
+});
