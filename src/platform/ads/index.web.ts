@@ -8,7 +8,6 @@ const FAILED_TO_LOAD = 'failedToLoad';
 function initialise(): Promise<void> {
   return Promise.resolve();
 }
-initialise satisfies AdsPort['initialise'];
 
 // Events come later, never inside load(), as they do on phones.
 function createInterstitial(_unitId: string, listener: AdEventListener): InterstitialAd {
@@ -20,7 +19,6 @@ function createInterstitial(_unitId: string, listener: AdEventListener): Interst
     show() {},
   };
 }
-createInterstitial satisfies AdsPort['createInterstitial'];
 
 let rewardListener: RewardListener | null = null;
 
@@ -39,6 +37,10 @@ const rewarded = {
   setListener(listener: RewardListener) {
     rewardListener = listener;
   },
-} satisfies AdsPort['rewarded'];
+};
+
+initialise satisfies AdsPort['initialise'];
+createInterstitial satisfies AdsPort['createInterstitial'];
+rewarded satisfies AdsPort['rewarded'];
 
 export const ads: AdsPort = { initialise, createInterstitial, rewarded };

@@ -4,8 +4,8 @@ export type AdEventListener = (eventName: string) => void;
 export interface InterstitialAd {
   load(): void;
   /**
-   * Asks for the ad to show. Resolves once the request is taken; a show that
-   * cannot happen is reported to the listener as an event, never as a rejection.
+   * Asks for the ad to show as soon as it has loaded. A show that cannot happen
+   * is reported to the listener as an event.
    */
   show(): void;
 }
