@@ -6,10 +6,20 @@ import { Global, imageFor } from '../Global';
 /** The app's background picture, scaled to cover the whole screen and centred. */
 export function Background({ children }: { children?: ReactNode }) {
   return (
-    <ImageBackground source={imageFor(Global.bg)} resizeMode="cover" style={styles.page}>
+    <ImageBackground
+      source={imageFor(Global.bg)}
+      resizeMode="cover"
+      style={styles.page}
+      imageStyle={styles.picture}
+    >
       {children}
     </ImageBackground>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Without a size of its own, the picture takes its file's size in the
+  // browser, pinned to the top-left corner, instead of the screen's.
+  picture: { width: '100%', height: '100%' },
+});

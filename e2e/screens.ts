@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+
+import { expect, lookUp, openNameEntry } from './fixtures';
+
+/** The splash screen, held there: the page's clock does not run until a test moves it. */
+export async function openSplash(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+}
+
+export async function openComposer(page: Page): Promise<void> {
+  await openNameEntry(page);
+  await page.getByRole('button', { name: 'Write your own meaning' }).click();
+  await expect(page.getByPlaceholder('Enter Name')).toBeVisible();
+}
+
+/** The emoji picker over the composer, once it has faded in and become the page's dialog. */
+export async function openPicker(page: Page): Promise<void> {
+  await openComposer(page);
+  await page.getByRole('button', { name: 'Choose emoji' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Emoji 1', exact: true })).toBeVisible();
+}
+
+export async function openCustomResult(
+  page: Page,
+  name = 'Mira',
+  meaning = '♥  Kind to everyone.',
+): Promise<void> {
+  await openComposer(page);
+  await page.getByPlaceholder('Enter Name').fill(name);
+  await page.getByPlaceholder('Enter Meaning').fill(meaning);
+  await page.getByRole('button', { name: 'Choose emoji' }).click();
+  await page.getByRole('button', { name: 'Emoji 2 green', exact: true }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('@Veltaro')).toBeVisible();
+}
+
+export async function openMeaningResult(page: Page, name = 'Anna'): Promise<void> {
+  await openNameEntry(page);
+  await lookUp(page, name);
+}
+
+/** Every screen of the app, and the picker over the composer, each reached the way a person does. */
+export const SCREENS: readonly [string, (page: Page) => Promise<void>][] = [
+  ['splash', openSplash],
+  ['name entry', openNameEntry],
+  ['meaning result', (page) => openMeaningResult(page)],
+  ['composer', openComposer],
+  ['emoji picker', openPicker],
+  ['custom result', (page) => openCustomResult(page)],
+];
