@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openSplash, SCREENS } from './screens';
+import { openCustomResult, openMeaningResult, openSplash, SCREENS } from './screens';
 
 interface Box {
   x: number;
@@ -10,6 +10,7 @@ interface Box {
   height: number;
 }
 
+const VIEWPORT = { width: 390, height: 844 };
 // bg.png is 540 × 1080: covering 390 × 844 scales it to 422 × 844, its middle in view.
 const COVER = { x: -16, y: 0, width: 422, height: 844 };
 
@@ -63,7 +64,39 @@ function expectClose(actual: Box, expected: Box) {
   for (const key of ['x', 'y', 'width', 'height'] as const)
     expect(actual[key], key).toBeCloseTo(expected[key], 0);
 }
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  expect(box).not.toBeNull();
+  return box!;
+}
 
+/**
+ * The box of the letters themselves, which a clipped text overflows. Spaces
+ * are left out: a wrapped line keeps its last one hanging past the edge.
+ */
+function textBox(locator: Locator): Promise<Box> {
+  return locator.evaluate((el) => {
+    const text = el.firstChild!;
+    const range = document.createRange();
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let i = 0; i < text.textContent!.length; i++) {
+      if (/\s/.test(text.textContent![i])) continue;
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      const r = range.getBoundingClientRect();
+      [left, top] = [Math.min(left, r.left), Math.min(top, r.top)];
+      [right, bottom] = [Math.max(right, r.right), Math.max(bottom, r.bottom)];
+    }
+    return { x: left, y: top, width: right - left, height: bottom - top };
+  });
+}
+
+function expectInside(inner: Box, outer: Box, what: string) {
+  expect(inner.x, `${what}: left`).toBeGreaterThanOrEqual(outer.x - 0.5);
+  expect(inner.y, `${what}: top`).toBeGreaterThanOrEqual(outer.y - 0.5);
+  expect(inner.x + inner.width, `${what}: right`).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  expect(inner.y + inner.height, `${what}: bottom`).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+}
 for (const [screen, open] of SCREENS.filter(([name]) => name !== 'emoji picker')) {
   test(`the background covers the ${screen}, centred`, async ({ app: { page } }) => {
     await open(page);
@@ -77,3 +110,55 @@ test('the splash screen draws its background where the page painted it before th
   await openSplash(page);
   expectClose(await drawnPicture(page, 'app'), await drawnPicture(page, 'page'));
 });
+
+// Twenty short lines: taller than the custom card's meaning box.
+const LONG_MEANING = Array.from({ length: 20 }, (_, i) => `♥  Line ${i + 1}, still going.`).join('\n');
+
+const LONG_NAMES: [string, string, (page: Page, name: string) => Promise<void>][] = [
+  ['meaning result', 'W'.repeat(60), openMeaningResult],
+  ['meaning result', 'Wilhelmina Maximiliana Konstantina Alexandrina Bartholomea W', openMeaningResult],
+  ['custom result', 'W'.repeat(20), openCustomResult],
+  ['custom result', 'Maximiliana Wendelin', openCustomResult],
+  [
+    'custom result with a meaning that scrolls',
+    'W'.repeat(20),
+    (page, name) => openCustomResult(page, name, LONG_MEANING),
+  ],
+];
+
+for (const [screen, name, open] of LONG_NAMES) {
+  test(`the ${screen} shows all of the ${name.length}-character name "${name.slice(0, 12)}…" inside its card`, async ({
+    app: { page },
+  }) => {
+    await open(page, name);
+    const card = await boxOf(page.getByText('@Veltaro').locator('..'));
+    const nameText = page.getByText(name, { exact: true });
+    expectInside(await textBox(nameText), card, 'name');
+    expectInside(await boxOf(nameText), card, 'name box');
+    expectInside(await boxOf(page.getByTestId('resultEmoji')), card, 'emoji');
+    // The handle line stays in the card below the name, and the custom card within its height.
+    expectInside(await boxOf(page.getByText('@Veltaro')), card, 'handle');
+    if (screen.startsWith('custom')) expect(card.height).toBeLessThanOrEqual(0.7 * VIEWPORT.height + 0.5);
+  });
+}
+
+for (const [screen, open, emojiWidth] of [
+  ['meaning result', openMeaningResult, 0.15 * VIEWPORT.width],
+  ['custom result', openCustomResult, 50],
+] as const) {
+  test(`a short name on the ${screen} stands on one line at full size, the emoji beside it, both centred`, async ({
+    app: { page },
+  }) => {
+    await open(page, 'Anna');
+    const card = await boxOf(page.getByText('@Veltaro').locator('..'));
+    const nameText = page.getByText('Anna', { exact: true });
+    const name = await boxOf(nameText);
+    const emoji = await boxOf(page.getByTestId('resultEmoji'));
+    expect(await nameText.evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${0.08 * VIEWPORT.width}px`);
+    expect(emoji.width).toBeCloseTo(emojiWidth, 1);
+    expect(emoji.x).toBeCloseTo(name.x + name.width, 0);
+    expect(emoji.y + emoji.height / 2).toBeCloseTo(name.y + name.height / 2, 0);
+    expect((name.x + emoji.x + emoji.width) / 2).toBeCloseTo(card.x + card.width / 2, 0);
+    expect(Math.min(name.y, emoji.y)).toBeCloseTo(card.y + 10, 0);
+  });
+}

@@ -32,17 +32,9 @@ export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, li
         limits && { maxHeight: limits.cardMaxHeight },
       ]}
     >
-      {/* The name stays on one line at its full size; a longer one is cut at the card's edge. */}
-      <ScrollView
-        horizontal
-        scrollEnabled={false}
-        showsHorizontalScrollIndicator={false}
-        style={styles.nameRowClip}
-        contentContainerStyle={styles.nameRow}
-      >
-        <AppText style={[styles.name, { fontSize: 0.08 * W }]} numberOfLines={1} ellipsizeMode="clip">
-          {name}
-        </AppText>
+      {/* A name wider than the card wraps, and the emoji goes below it when it no longer fits beside. */}
+      <View style={styles.nameRow}>
+        <AppText style={[styles.name, { fontSize: 0.08 * W }]}>{name}</AppText>
         {emoji !== undefined && (
           <Image
             source={emoji}
@@ -51,7 +43,7 @@ export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, li
             testID="resultEmoji"
           />
         )}
-      </ScrollView>
+      </View>
       {limits ? (
         <ScrollView style={{ maxHeight: limits.meaningMaxHeight, flexGrow: 0 }} testID="meaningBox">
           {meaningText}
@@ -73,11 +65,23 @@ function shadow(elevation: number): string {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
-  // The row is centred while it fits; a wider one starts at the left edge
-  // and is cut at the right, as a clipped horizontal content box does.
-  nameRowClip: { flexGrow: 0, marginTop: 10 },
-  nameRow: { flexGrow: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  name: { fontFamily: 'Baloo', fontWeight: '700', color: Global.blackColor, flexShrink: 0 },
+  nameRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  // minWidth 0 lets a name of one long word shrink to the card and break
+  // inside the word, where the browser would otherwise keep it whole.
+  name: {
+    fontFamily: 'Baloo',
+    fontWeight: '700',
+    color: Global.blackColor,
+    flexShrink: 1,
+    minWidth: 0,
+    textAlign: 'center',
+  },
   meaning: { fontFamily: 'Rancho', color: Global.blackColor, margin: 20 },
   handle: { fontFamily: 'Baloo', color: Global.blackColor, textAlign: 'right' },
 });
