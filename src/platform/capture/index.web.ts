@@ -10,13 +10,20 @@ export const capture = {
     const element = attachedElement(area.current);
     if (element === null) throw new Error('There is no view to capture: its screen has closed');
     const png = await renderElementToPng(element, pixelRatio);
-    // The "file" is an object URL; like the files on phones, it is never removed.
+    // The "file" is an object URL, let go of once it has been read.
     return URL.createObjectURL(png);
   },
 
   async readFile(file) {
-    const response = await fetch(file);
-    if (!response.ok) throw new Error(`Could not read ${file}: ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    try {
+      const response = await fetch(file);
+      if (!response.ok) throw new Error(`Could not read ${file}: ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    } finally {
+      // The share that follows a capture reads its picture once and keeps the
+      // bytes; the URL would otherwise hold the picture (some 0.3 MB) until
+      // the page closes.
+      URL.revokeObjectURL(file);
+    }
   },
 } satisfies CapturePort;

@@ -1,6 +1,9 @@
 /** @jest-environment jsdom */
+import type { View } from 'react-native';
+
+// The browser adapters by their full names: the test preset would pick the phone ones.
+import { capture } from '../capture/index.web';
 import { REBUILD_DELAY_MS } from '../capture/rebuildDelay';
-// The browser adapter by its full name: the test preset would pick the phone one.
 import { DOWNLOAD_URL_LIFETIME_MS, share } from './index.web';
 
 jest.mock('modern-screenshot', () => ({ domToBlob: jest.fn() }));
@@ -25,6 +28,8 @@ interface Browser {
   writeText: jest.Mock;
   createObjectURL: jest.Mock;
   revokeObjectURL: jest.Mock;
+  /** Object URLs made and not yet revoked, with what they stand for. */
+  liveUrls: Map<string, Blob>;
   clicks: { href: string; download: string }[];
 }
 let browser: Browser;
@@ -35,12 +40,19 @@ function setNavigator(name: string, value: unknown) {
 
 /** A browser with the given Web Share functions (or none). */
 function givenBrowser({ share, canShare }: { share?: () => Promise<void>; canShare?: boolean } = {}) {
+  const liveUrls = new Map<string, Blob>();
+  let made = 0;
   browser = {
     share: share && jest.fn(share),
     canShare: canShare === undefined ? undefined : jest.fn(() => canShare),
     writeText: jest.fn(async () => {}),
-    createObjectURL: jest.fn(() => 'blob:http://localhost/picture-1'),
-    revokeObjectURL: jest.fn(),
+    createObjectURL: jest.fn((blob: Blob) => {
+      const url = `blob:http://localhost/picture-${++made}`;
+      liveUrls.set(url, blob);
+      return url;
+    }),
+    revokeObjectURL: jest.fn((url: string) => liveUrls.delete(url)),
+    liveUrls,
     clicks: [],
   };
   setNavigator('share', browser.share);
@@ -206,5 +218,60 @@ describe('whole-screen share', () => {
     expect(data).toEqual({ files: [expect.any(File)] });
     expect(data.files![0].name).toBe('veltaro-screen.png');
     expect(await readBytes(data.files![0])).toEqual([9, 8, 7]);
+  });
+});
+
+describe('object URLs', () => {
+  /** The bytes of the pictures the capture draws (jsdom reads a Blob only on a later real turn). */
+  const pictureBytes = new WeakMap<Blob, Uint8Array>();
+
+  /** jsdom has no fetch of object URLs; this one reads what the browser stub holds. */
+  function fetchObjectUrls() {
+    Object.defineProperty(globalThis, 'fetch', {
+      value: jest.fn(async (url: string) => {
+        const blob = browser.liveUrls.get(url);
+        const bytes = blob && pictureBytes.get(blob);
+        if (!bytes) return { ok: false, status: 404 };
+        return { ok: true, status: 200, arrayBuffer: async () => bytes.slice().buffer };
+      }),
+      configurable: true,
+      writable: true,
+    });
+  }
+
+  /** What a result screen's share does on the web: capture, read, share. */
+  async function captureAndShare() {
+    const element = document.createElement('div');
+    document.body.append(element);
+    const png = new Blob([request.bytes], { type: 'image/png' });
+    pictureBytes.set(png, request.bytes);
+    domToBlob.mockResolvedValue(png);
+    const file = await capture.capture({ current: element as unknown as View }, 2);
+    const bytes = await capture.readFile(file);
+    expect([...bytes]).toEqual([...request.bytes]);
+    await share.shareFile({ ...request, bytes });
+    element.remove();
+  }
+
+  test.each`
+    road                                         | sheet                          | canShare | downloads
+    ${'handed to the share sheet'}               | ${never}                       | ${true}  | ${0}
+    ${'downloaded where files cannot be shared'} | ${undefined}                   | ${false} | ${1}
+    ${'downloaded after a refused share'}        | ${domError('NotAllowedError')} | ${true}  | ${1}
+  `('a picture $road leaves no object URL behind', async ({ sheet, canShare, downloads }) => {
+    givenBrowser({ share: sheet, canShare });
+    fetchObjectUrls();
+    expect(await outcomeOf(captureAndShare())).toBe('resolved');
+    expect(browser.clicks).toHaveLength(downloads);
+    expect(browser.createObjectURL.mock.calls.length).toBeGreaterThan(0);
+    expect([...browser.liveUrls.keys()]).toEqual([]);
+  });
+
+  test('the captured picture is let go of as soon as it has been read, also when the read fails', async () => {
+    givenBrowser({ share: never, canShare: true });
+    fetchObjectUrls();
+    const read = capture.readFile('blob:http://localhost/gone');
+    expect(await outcomeOf(read)).toBe('rejected: Error');
+    expect(browser.revokeObjectURL).toHaveBeenCalledWith('blob:http://localhost/gone');
   });
 });
