@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openCustomResult, openMeaningResult, openSplash, SCREENS } from './screens';
+import { openCustomResult, openMeaningResult, openPicker, openSplash, SCREENS } from './screens';
 
 interface Box {
   x: number;
@@ -64,6 +64,7 @@ function expectClose(actual: Box, expected: Box) {
   for (const key of ['x', 'y', 'width', 'height'] as const)
     expect(actual[key], key).toBeCloseTo(expected[key], 0);
 }
+
 async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   expect(box).not.toBeNull();
@@ -97,6 +98,7 @@ function expectInside(inner: Box, outer: Box, what: string) {
   expect(inner.x + inner.width, `${what}: right`).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
   expect(inner.y + inner.height, `${what}: bottom`).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
 }
+
 for (const [screen, open] of SCREENS.filter(([name]) => name !== 'emoji picker')) {
   test(`the background covers the ${screen}, centred`, async ({ app: { page } }) => {
     await open(page);
@@ -162,3 +164,10 @@ for (const [screen, open, emojiWidth] of [
     expect(Math.min(name.y, emoji.y)).toBeCloseTo(card.y + 10, 0);
   });
 }
+
+test('the emoji picker card draws its shadow', async ({ app: { page } }) => {
+  await openPicker(page);
+  const card = page.getByTestId('emojiGrid').locator('..');
+  expect((await boxOf(card)).width).toBeCloseTo(0.8 * VIEWPORT.width, 0);
+  expect(await card.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe('none');
+});

@@ -12,6 +12,7 @@ import {
 
 import { Global, imageFor } from '../Global';
 import { emojiLabel, tilePath } from '../meaning/emoji';
+import { elevationShadow } from '../ui/elevationShadow';
 import { colorEmoji } from './colorEmoji';
 
 const COLUMNS = 5;
@@ -106,6 +107,7 @@ const styles = StyleSheet.create({
     backgroundColor: Global.whiteColor,
     borderRadius: 20,
     elevation: 10,
+    boxShadow: elevationShadow(10),
     padding: CARD_MARGIN,
     overflow: 'hidden',
   },

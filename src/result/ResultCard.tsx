@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { aspectOf, Global, imageFor } from '../Global';
 import { emojiLabel } from '../meaning/emoji';
 import { AppText } from '../ui/AppText';
+import { elevationShadow } from '../ui/elevationShadow';
 
 export interface ResultCardProps {
   name: string;
@@ -28,7 +29,7 @@ export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, li
     <View
       style={[
         styles.card,
-        { marginHorizontal: 0.04 * W, elevation, boxShadow: shadow(elevation) },
+        { marginHorizontal: 0.04 * W, elevation, boxShadow: elevationShadow(elevation) },
         limits && { maxHeight: limits.cardMaxHeight },
       ]}
     >
@@ -56,11 +57,6 @@ export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, li
       </AppText>
     </View>
   );
-}
-
-// The shadow that a Material elevation gives on Android, for iOS and the web.
-function shadow(elevation: number): string {
-  return `0px ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.25)`;
 }
 
 const styles = StyleSheet.create({
