@@ -1,0 +1,47 @@
+/** The floor a capture is measured against: encoding an already drawn canvas to PNG. */
+import type { Page } from '@playwright/test';
+
+/** Medians in ms of `runs` PNG encodes of a drawn canvas of `width` × `height`. */
+export function encodeTimes(page: Page, picture: string, width: number, height: number, runs: number) {
+  // No named functions in here: tsx wraps them in a helper that the page does not have.
+  return page.evaluate(
+    async ([src, w, h, n]) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      const times: number[] = [];
+      for (let run = 0; run < n; run++) {
+        // What the result picture holds, roughly: the background scaled to
+        // cover, a white card, a few lines of text; a new line each run, so
+        // no encode can reuse the one before.
+        const scale = Math.max(w / image.naturalWidth, h / image.naturalHeight);
+        const [dw, dh] = [image.naturalWidth * scale, image.naturalHeight * scale];
+        context.drawImage(image, (w - dw) / 2, (h - dh) / 2, dw, dh);
+        context.fillStyle = '#ffffff';
+        context.fillRect(0.1 * w, 0.2 * h, 0.8 * w, 0.45 * h);
+        context.fillStyle = '#e91e63';
+        context.font = `bold ${Math.round(0.08 * w)}px sans-serif`;
+        context.fillText(`Name ${run + 1}`, 0.15 * w, 0.28 * h);
+        context.fillStyle = '#333333';
+        context.font = `${Math.round(0.045 * w)}px serif`;
+        for (let line = 0; line < 8; line++) {
+          context.fillText(
+            `♥ A line of a meaning, number ${line + 1} of run ${run + 1}.`,
+            0.15 * w,
+            (0.34 + 0.035 * line) * h,
+          );
+        }
+        const start = performance.now();
+        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+        times.push(performance.now() - start);
+        if (!blob) throw new Error('the canvas gave no PNG');
+      }
+      return times;
+    },
+    [picture, width, height, runs] as [string, number, number, number],
+  );
+}

@@ -1,0 +1,120 @@
+/**
+ * The one page both capture figures are read from: the app opened on the
+ * result screen, its share button tapped several times, then the floor
+ * measured in the same page.
+ */
+import type { Page } from '@playwright/test';
+
+import { lookUp, openNameEntry, watchErrors } from '../app';
+import { firstContentfulPaint, newPhoneContext, type BenchEnv } from '../harness';
+import { encodeTimes } from './encode';
+import { chunksWithLibrary, findBackground } from './exportFiles';
+import {
+  instrument,
+  requestedBetween,
+  sharedPictureSize,
+  sharesSeen,
+  timesOf,
+  type ShareTimes,
+} from './page';
+import {
+  earlyScripts,
+  libraryLoads,
+  responseEnds,
+  watchScripts,
+  type EarlyScript,
+  type ScriptWatch,
+} from './scripts';
+import { captureTimes, stepsOf, type Steps } from './steps';
+
+const SHARES = Math.max(5, Number(process.env.BENCH_CAPTURE_RUNS ?? 7));
+const ENCODES = Math.max(5, Number(process.env.BENCH_CAPTURE_RUNS ?? 7));
+const SHARE_BUTTON = 'Share this meaning';
+
+export interface Captures {
+  captureMs: number[];
+  /** Per share, where its time went, when the page saw every step. */
+  steps: Steps[];
+  /** The files a share after the first fetched, by name. */
+  fetched: string[];
+  width: number;
+  height: number;
+  /** Scripts by the time the first share was tapped, and whether each holds the library. */
+  earlyScripts: EarlyScript[];
+  /** Scripts fetched from the first tap on, that hold the library. */
+  libraryLoads: string[];
+  encodeMs: number[];
+}
+
+/** Opens the app on the result screen, noting what had arrived by the first paint. */
+async function openResult(page: Page, origin: string) {
+  await openNameEntry(page, origin, { realTime: true });
+  const fcp = await firstContentfulPaint(page);
+  const responseEnd = await responseEnds(page);
+  await lookUp(page, 'Anna');
+  // The result screen's pictures and fonts in place, as a person would tap.
+  await page.waitForLoadState('networkidle');
+  return { fcp, responseEnd };
+}
+
+/** Taps the share button SHARES times, each once the flow before it has ended. */
+async function shareRepeatedly(
+  page: Page,
+  errors: ReturnType<typeof watchErrors>,
+  scripts: ScriptWatch,
+): Promise<ShareTimes> {
+  const button = page.getByRole('button', { name: SHARE_BUTTON });
+  for (let share = 1; share <= SHARES; share++) {
+    scripts.shareTapped();
+    await button.click();
+    await sharesSeen(page, share);
+    // The flow ends with the controls back; the next tap needs them.
+    await button.waitFor({ timeout: 15_000 });
+    errors.check();
+  }
+  const times = await timesOf(page);
+  const { taps, shares } = times;
+  if (taps.length !== SHARES || shares.length !== SHARES) {
+    throw new Error(`${taps.length} taps and ${shares.length} shares recorded for ${SHARES} shares`);
+  }
+  return times;
+}
+
+async function runCaptures({ browser, dist, origin }: BenchEnv): Promise<Captures> {
+  const context = await newPhoneContext(await browser());
+  try {
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.addInitScript(instrument, SHARE_BUTTON);
+    const scripts = watchScripts(page);
+
+    const { fcp, responseEnd } = await openResult(page, origin);
+    const times = await shareRepeatedly(page, errors, scripts);
+    // What the library fetches to embed, on a share after the first (which
+    // also fetches the library itself).
+    const fetched = await requestedBetween(page, times.taps[1], times.shares[1]);
+
+    const { width, height } = await sharedPictureSize(page);
+    const encodeMs = await encodeTimes(page, findBackground(dist), width, height, ENCODES);
+
+    const library = new Set(chunksWithLibrary(dist));
+    const early = await earlyScripts(scripts.early, responseEnd, fcp);
+    errors.check();
+    return {
+      captureMs: captureTimes(times),
+      steps: stepsOf(times),
+      fetched,
+      width,
+      height,
+      earlyScripts: early,
+      libraryLoads: libraryLoads(scripts.late, library),
+      encodeMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+let taken: Promise<Captures> | undefined;
+/** Both figures come from one page; the second reads what the first took. */
+export const captures = (env: BenchEnv): Promise<Captures> => (taken ??= runCaptures(env));

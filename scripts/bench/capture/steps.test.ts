@@ -1,0 +1,38 @@
+/** @jest-environment node */
+import type { ShareTimes } from './page';
+import { captureTimes, FIXED_WAITS_MS, stepsOf } from './steps';
+
+// Two shares as the page notes them, each tap 5 s after the one before;
+// within each: serialised at +1100 (after an earlier, unused serialisation),
+// drawn at +1130, encoded from +1150 to +1190, shared at +1200.
+const at = (share: number, ms: number) => share * 5_000 + ms;
+const TWO_SHARES: ShareTimes = {
+  taps: [at(0, 0), at(1, 0)],
+  shares: [at(0, 1200), at(1, 1200)],
+  serialised: [at(0, 1050), at(0, 1100), at(1, 1050), at(1, 1100)],
+  svgDraws: [at(0, 1130), at(0, 1140), at(1, 1130)],
+  encodes: [
+    { start: at(0, 1150), end: at(0, 1190) },
+    { start: at(1, 1150), end: at(1, 1190) },
+  ],
+};
+const STEPS = { clone: 1100 - FIXED_WAITS_MS, load: 30, draw: 20, encode: 40, handOver: 10 };
+
+describe("a capture's time", () => {
+  test('runs from the tap to the share, less the fixed waits', () => {
+    expect(captureTimes(TWO_SHARES)).toEqual([1200 - FIXED_WAITS_MS, 1200 - FIXED_WAITS_MS]);
+  });
+
+  test("is split at each share's last serialisation, first SVG draw and last encode before the share", () => {
+    expect(stepsOf(TWO_SHARES)).toEqual([STEPS, STEPS]);
+  });
+
+  test.each<[string, Partial<ShareTimes>]>([
+    ['no encode ends before its share', { encodes: [TWO_SHARES.encodes[0]] }],
+    ['an encode never ends', { encodes: [TWO_SHARES.encodes[0], { start: at(1, 1150), end: 0 }] }],
+    ['no SVG draw', { svgDraws: [at(0, 1130)] }],
+    ['the draw comes before the serialisation', { svgDraws: [at(0, 1130), at(1, 1060)] }],
+  ])('is not split at all when, in one share, %s', (_, change) => {
+    expect(stepsOf({ ...TWO_SHARES, ...change })).toEqual([]);
+  });
+});

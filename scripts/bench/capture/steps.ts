@@ -1,0 +1,45 @@
+/** Where a share's time goes, from the moments the page noted. */
+import type { ShareTimes } from './page';
+
+/** The share flow's wait before the capture, and the capture's wait for the rebuild. */
+export const FIXED_WAITS_MS = 1_000 + 20;
+
+/** Each share's time from the tap to navigator.share, less the flow's fixed waits. */
+export function captureTimes({ taps, shares }: ShareTimes): number[] {
+  return shares.map((at, i) => at - taps[i] - FIXED_WAITS_MS);
+}
+
+/** A capture's steps in ms, each from the end of the one before. */
+export interface Steps {
+  /** From the end of the flow's waits: cloning the page and embedding its fonts and pictures. */
+  clone: number;
+  /** Loading that clone as an SVG picture, up to its first draw. */
+  load: number;
+  /** From the first draw to the encode: the library's redraws, when it makes any. */
+  draw: number;
+  encode: number;
+  /** Reading the PNG back into bytes and handing them to the share sheet. */
+  handOver: number;
+}
+
+/** The steps of each share, or none when the page did not see all of them (another library version). */
+export function stepsOf({ taps, shares, serialised, svgDraws, encodes }: ShareTimes): Steps[] {
+  const steps: Steps[] = [];
+  for (const [i, tap] of taps.entries()) {
+    const share = shares[i];
+    const within = (at: number) => at > tap && at <= share;
+    const encode = encodes.filter(({ start, end }) => within(start) && end > 0 && end <= share).at(-1);
+    if (!encode) return [];
+    const serialisedAt = serialised.filter((at) => within(at) && at <= encode.start).at(-1);
+    const drawnAt = svgDraws.find((at) => within(at) && at <= encode.start);
+    if (serialisedAt === undefined || drawnAt === undefined || drawnAt < serialisedAt) return [];
+    steps.push({
+      clone: serialisedAt - tap - FIXED_WAITS_MS,
+      load: drawnAt - serialisedAt,
+      draw: encode.start - drawnAt,
+      encode: encode.end - encode.start,
+      handOver: share - encode.end,
+    });
+  }
+  return steps;
+}
