@@ -53,7 +53,14 @@ export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
   );
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose} testID="emojiPicker">
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onClose}
+      aria-label="Choose an emoji"
+      testID="emojiPicker"
+    >
       <View style={styles.screen}>
         <Pressable
           style={styles.backdrop}

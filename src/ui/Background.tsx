@@ -1,19 +1,24 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { Global, imageFor } from '../Global';
 
-/** The app's background picture, scaled to cover the whole screen and centred. */
+/**
+ * The app's background picture, scaled to cover the whole screen and centred.
+ * Every screen stands on it, so it is also the screen's main landmark.
+ */
 export function Background({ children }: { children?: ReactNode }) {
   return (
-    <ImageBackground
-      source={imageFor(Global.bg)}
-      resizeMode="cover"
-      style={styles.page}
-      imageStyle={styles.picture}
-    >
-      {children}
-    </ImageBackground>
+    <View role="main" style={styles.page}>
+      <ImageBackground
+        source={imageFor(Global.bg)}
+        resizeMode="cover"
+        style={styles.page}
+        imageStyle={styles.picture}
+      >
+        {children}
+      </ImageBackground>
+    </View>
   );
 }
 
