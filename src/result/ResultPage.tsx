@@ -1,6 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global, RoundButton } from '../Global';
 import { Background } from '../ui/Background';
@@ -30,11 +29,10 @@ export function ResultPage({
   children,
 }: ResultPageProps) {
   const { width: W } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   return (
     <View ref={area} collapsable={false} style={styles.page}>
       <Background>
-        <View style={[styles.regions, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <View style={styles.regions}>
           {showShareControls ? (
             // Never seen, yet it keeps its place and answers taps.
             <View style={styles.invisible}>
