@@ -82,6 +82,29 @@ describe('name entry screen', () => {
   });
 });
 
+describe('name fields', () => {
+  it.each([
+    ['name entry', 'Enter Your Name', async () => {}],
+    [
+      'composer',
+      'Enter Name',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Write your own meaning' }));
+        await screen.findByPlaceholderText('Enter Name');
+      },
+    ],
+  ])('the %s name field is a plain one-line text field', async (_, placeholder, open) => {
+    await openNameEntry();
+    await open();
+    const { props } = screen.getByPlaceholderText(placeholder);
+    // The platform's own capitalisation and keyboard: neither is set.
+    expect(props.autoCapitalize).toBeUndefined();
+    expect([undefined, 'default']).toContain(props.keyboardType);
+    expect(props.inputMode).toBeUndefined();
+    expect(props.multiline).toBeFalsy();
+  });
+});
+
 describe('Submit', () => {
   it.each([
     ['offline with an empty field gets the offline toast first', false, '', OFFLINE_TOAST, 'alert'],

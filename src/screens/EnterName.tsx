@@ -102,7 +102,6 @@ export default function EnterName() {
             accessibilityLabel="Enter Your Name"
             keyboardType="default"
             autoCorrect={false}
-            autoCapitalize="words"
             submitBehavior="blurAndSubmit"
             style={[styles.field, { fontSize }]}
           />
