@@ -1,11 +1,34 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { NetInfoState } from '@react-native-community/netinfo';
+
 import { Global } from '../Global';
+import { connectivity } from '../platform/connectivity';
 import { OFFLINE_TOAST } from '../shell/connectivityWatch';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
 import { advance } from '../testing/time';
 
 jest.useFakeTimers();
+
+type NetInfoListener = (state: NetInfoState) => void;
+
+// NetInfo as the app meets it: the test hands its listeners states.
+jest.mock('@react-native-community/netinfo', () => {
+  const handlers = new Set<NetInfoListener>();
+  return {
+    __esModule: true,
+    default: {
+      configure: jest.fn(),
+      addEventListener: (handler: NetInfoListener) => {
+        handlers.add(handler);
+        return () => handlers.delete(handler);
+      },
+    },
+    emit: (state: NetInfoState) => handlers.forEach((handler) => handler(state)),
+  };
+});
+const netInfo = jest.requireMock<{ emit: (state: object) => void }>('@react-native-community/netinfo');
 
 const wifi = { kind: 'wifi', connected: true };
 const cellular = { kind: 'cellular', connected: true };
@@ -15,9 +38,8 @@ function logoOpacity(): number {
   return screen.getByTestId('titleLogo').props.style.opacity;
 }
 
-function openSplash() {
-  const app = renderApp('SplashScreen');
-  return app;
+function openSplash(fake = createFakePlatform()) {
+  return renderApp('SplashScreen', fake);
 }
 
 describe('splash screen', () => {
@@ -116,5 +138,45 @@ describe('splash screen', () => {
     await advance(400);
     fireEvent.press(page);
     expect(fake.toasts()).toEqual([]);
+  });
+
+  describe('on the real connectivity adapter', () => {
+    const online = { type: 'other', isConnected: true, isInternetReachable: null };
+    const offline = { type: 'unknown', isConnected: false, isInternetReachable: null };
+
+    function openOnNetInfo() {
+      const fake = createFakePlatform();
+      fake.platform.connectivity = connectivity;
+      return openSplash(fake);
+    }
+
+    // NetInfo hands a new listener its first state three times.
+    const handOverThrice = (state: object) =>
+      act(() => {
+        for (let i = 0; i < 3; i++) netInfo.emit(state);
+      });
+
+    it('an offline start warns once and logs one report, then moves 4 s after the connection', async () => {
+      const { fake, stack } = openOnNetInfo();
+      handOverThrice(offline);
+      await advance(10_000);
+      expect(stack()).toEqual(['SplashScreen']);
+      expect(fake.toasts()).toEqual([{ text: OFFLINE_TOAST, style: 'alert' }]);
+      handOverThrice(online);
+      await advance(3_950);
+      expect(stack()).toEqual(['SplashScreen']);
+      await advance(50);
+      expect(stack()).toEqual(['EnterName']);
+      expect(fake.logLines()).toEqual(['unknown', 'other']);
+    });
+
+    it('an online start logs one report and moves 4 s after it', async () => {
+      const { fake, stack } = openOnNetInfo();
+      handOverThrice(online);
+      await advance(4_000);
+      expect(stack()).toEqual(['EnterName']);
+      expect(fake.logLines()).toEqual(['other']);
+      expect(fake.toasts()).toEqual([]);
+    });
   });
 });
