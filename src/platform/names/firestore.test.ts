@@ -26,24 +26,31 @@ describe('the Firestore store against a server that never answers', () => {
       'creating names/anna',
       (s: ReturnType<typeof createFirestoreStore>) => s.create('anna', { id: '7' }),
     ],
-  ])('%s fails after 15 seconds without an answer', async (_, what, operation) => {
-    const store = createFirestoreStore({ projectId: 'veltaro-test', apiKey: 'key' }, '127.0.0.1:9');
-    let outcome: unknown = 'pending';
-    operation(store).then(
-      (value) => (outcome = value),
-      (error: unknown) => (outcome = error),
-    );
+  ])(
+    '%s fails after 15 seconds without an answer, and aborts its request then',
+    async (_, what, operation) => {
+      const store = createFirestoreStore({ projectId: 'veltaro-test', apiKey: 'key' }, '127.0.0.1:9');
+      let outcome: unknown = 'pending';
+      operation(store).then(
+        (value) => (outcome = value),
+        (error: unknown) => (outcome = error),
+      );
 
-    await jest.advanceTimersByTimeAsync(14999);
-    expect(outcome).toBe('pending');
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch.mock.calls[0][0]).toMatch(
-      /^http:\/\/127\.0\.0\.1:9\/v1\/projects\/veltaro-test\/databases\/\(default\)\/documents:/,
-    );
+      await jest.advanceTimersByTimeAsync(14999);
+      expect(outcome).toBe('pending');
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(fetch.mock.calls[0][0]).toMatch(
+        /^http:\/\/127\.0\.0\.1:9\/v1\/projects\/veltaro-test\/databases\/\(default\)\/documents:/,
+      );
 
-    await jest.advanceTimersByTimeAsync(1);
-    expect(outcome).toEqual(new Error(`${what}: no answer after 15000 ms`));
-  });
+      const signal = fetch.mock.calls[0][1]?.signal;
+      expect(signal?.aborted).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual(new Error(`${what}: no answer after 15000 ms`));
+      expect(signal?.aborted).toBe(true);
+    },
+  );
 
   test.each(['', 'a/b', '/anna'])('refuses %j, which is no document key, without a request', async (key) => {
     const store = createFirestoreStore({ projectId: 'veltaro-test', apiKey: 'key' }, null);

@@ -1,4 +1,4 @@
-import { initializeApp } from 'firebase/app';
+import { deleteApp, initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
   doc,
@@ -6,15 +6,18 @@ import {
   getFirestore,
   runTransaction,
   type DocumentData,
+  type Firestore,
 } from 'firebase/firestore/lite';
 
 import type { FirebaseWebConfig } from '../../settingsFromEnv';
+import { beginOperation } from './abandonRequests';
 import type { Fields, NameStore } from './types';
 import { withTimeout } from './withTimeout';
 
 const COLLECTION = 'names';
 
-// Each store gets its own app, so several can live side by side (tests, the bench).
+// Each client gets an app of its own, so several stores can live side by side
+// (tests, the bench), and a client given up can be replaced.
 let apps = 0;
 
 /**
@@ -24,42 +27,76 @@ let apps = 0;
  * absent, so a document written meanwhile is never overwritten: the SDK retries
  * the transaction, the read then finds that document, and its fields are the
  * answer.
+ *
+ * An operation without an answer after `timeoutMs` fails, and is given up for
+ * good: its requests still running are aborted, so they do not hold on to
+ * connections the next operations need, and its client is deleted and
+ * replaced by a new one, so that a transaction's retries do not send them
+ * again.
  */
 export function createFirestoreStore(
   config: FirebaseWebConfig,
   emulatorHost: string | null,
   timeoutMs = 15000,
 ): NameStore {
-  apps += 1;
-  const db = getFirestore(initializeApp(config, `veltaro-names-${apps}`));
-  if (emulatorHost) {
-    const { host, port } = splitHostPort(emulatorHost);
-    connectFirestoreEmulator(db, host, port);
-  }
+  const emulator = emulatorHost ? splitHostPort(emulatorHost) : null;
 
-  const reference = (key: string) => {
-    // doc() splits its path at "/": such a key would address another document.
-    if (key === '' || key.includes('/')) throw new Error(`not a document key: ${JSON.stringify(key)}`);
-    return doc(db, COLLECTION, key);
+  let client: Firestore | null = null;
+  const open = (): Firestore => {
+    if (client) return client;
+    // Not a new instance of one app: terminate leaves the app handing out
+    // the terminated instance.
+    apps += 1;
+    client = getFirestore(initializeApp(config, `veltaro-names-${apps}`));
+    if (emulator) connectFirestoreEmulator(client, emulator.host, emulator.port);
+    return client;
+  };
+
+  const run = async <T>(what: string, work: (db: Firestore) => Promise<T>): Promise<T> => {
+    const db = open();
+    const operation = beginOperation(config.projectId);
+    const giveUp = () => {
+      operation.abandon();
+      if (client !== db) return;
+      client = null;
+      // Terminates the client: its later requests fail before they are sent.
+      deleteApp(db.app).catch(() => undefined);
+    };
+    try {
+      return await withTimeout(work(db), timeoutMs, what, giveUp);
+    } finally {
+      operation.end();
+    }
   };
 
   return {
     async get(key) {
-      const ref = reference(key);
-      const snap = await withTimeout(getDoc(ref), timeoutMs, `reading ${ref.path}`);
-      return snap.exists() ? snap.data() : null;
+      const path = documentPath(key);
+      return run(`reading ${path}`, async (db) => {
+        const snap = await getDoc(doc(db, COLLECTION, key));
+        return snap.exists() ? snap.data() : null;
+      });
     },
     async create(key, fields) {
-      const ref = reference(key);
-      const transaction = runTransaction(db, async (tx): Promise<Fields> => {
-        const snap = await tx.get(ref);
-        if (snap.exists()) return snap.data();
-        tx.set(ref, { ...fields } as DocumentData);
-        return fields;
+      const path = documentPath(key);
+      return run(`creating ${path}`, (db) => {
+        const ref = doc(db, COLLECTION, key);
+        return runTransaction(db, async (tx): Promise<Fields> => {
+          const snap = await tx.get(ref);
+          if (snap.exists()) return snap.data();
+          tx.set(ref, { ...fields } as DocumentData);
+          return fields;
+        });
       });
-      return withTimeout(transaction, timeoutMs, `creating ${ref.path}`);
     },
   };
+}
+
+/** The document's path, checked before any request goes out. */
+function documentPath(key: string): string {
+  // doc() splits its path at "/": such a key would address another document.
+  if (key === '' || key.includes('/')) throw new Error(`not a document key: ${JSON.stringify(key)}`);
+  return `${COLLECTION}/${key}`;
 }
 
 function splitHostPort(hostAndPort: string): { host: string; port: number } {
