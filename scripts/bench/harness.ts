@@ -33,12 +33,15 @@ export interface Measurement {
   timeoutMs?: number;
 }
 
-/** The phone the end-to-end tests use, so figures describe the same screen. */
+/**
+ * A phone's browser, 390 × 844 at 2×: the screen the end-to-end tests use, with
+ * the phone's viewport and touch handling, so figures describe what a phone does.
+ */
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
-    isMobile: false,
+    isMobile: true,
     hasTouch: true,
   });
 }
