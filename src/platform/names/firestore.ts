@@ -81,15 +81,53 @@ export function createFirestoreStore(
       const path = documentPath(key);
       return run(`creating ${path}`, (db) => {
         const ref = doc(db, COLLECTION, key);
-        return runTransaction(db, async (tx): Promise<Fields> => {
-          const snap = await tx.get(ref);
-          if (snap.exists()) return snap.data();
-          tx.set(ref, { ...fields } as DocumentData);
-          return fields;
-        });
+        return releasingPageListeners(() =>
+          runTransaction(db, async (tx): Promise<Fields> => {
+            const snap = await tx.get(ref);
+            if (snap.exists()) return snap.data();
+            tx.set(ref, { ...fields } as DocumentData);
+            return fields;
+          }),
+        );
       });
     },
   };
+}
+
+type Listening = Parameters<EventTarget['addEventListener']>;
+
+/**
+ * Runs `start` and, once its work has settled, takes off the document the
+ * "visibilitychange" listeners that `start` put on it. In a browser, each
+ * runTransaction of the lite SDK makes a queue that listens there and is never
+ * shut down: without this, every create would leave a listener, and the queue
+ * it holds, for the life of the page.
+ */
+function releasingPageListeners<T>(start: () => Promise<T>): Promise<T> {
+  const page = (globalThis as { document?: EventTarget }).document;
+  if (!page || typeof page.addEventListener !== 'function') return start();
+  const added: Listening[] = [];
+  const own = Object.getOwnPropertyDescriptor(page, 'addEventListener');
+  const add = page.addEventListener;
+  page.addEventListener = function (this: EventTarget, ...listening: Listening) {
+    if (listening[0] === 'visibilitychange') added.push(listening);
+    return add.apply(this, listening);
+  };
+  const release = () => {
+    for (const [type, listener, options] of added) page.removeEventListener(type, listener, options);
+  };
+  let work: Promise<T>;
+  try {
+    work = start();
+  } catch (error) {
+    release();
+    throw error;
+  } finally {
+    if (own) Object.defineProperty(page, 'addEventListener', own);
+    else delete (page as Partial<EventTarget>).addEventListener;
+  }
+  work.then(release, release);
+  return work;
 }
 
 /** The document's path, checked before any request goes out. */
