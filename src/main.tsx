@@ -16,12 +16,14 @@ import { PlatformProvider } from './platform/PlatformProvider';
 import type { Platform } from './platform/types';
 import type { RootStackParamList, RouteName } from './routes';
 import SplashScreen from './screens/SplashScreen';
+import { laterScreens, type LaterScreens } from './shell/laterScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Only the splash screen is in the first bundle; the others load while it shows.
-function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Lazy = lazy(load);
+// Only the splash screen is in the first bundle; the others load while it
+// shows, and the splash moves on once they have (a failed load is retried).
+function lazyScreen(pick: (screens: LaterScreens) => ComponentType): ComponentType {
+  const Lazy = lazy(() => laterScreens.load().then((screens) => ({ default: pick(screens) })));
   return function LazyScreen() {
     return (
       <Suspense fallback={null}>
@@ -31,11 +33,10 @@ function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentT
   };
 }
 
-const later = () => import('./screens/later');
-const EnterName = lazyScreen(() => later().then((m) => ({ default: m.EnterName })));
-const NameMeaning = lazyScreen(() => later().then((m) => ({ default: m.NameMeaning })));
-const FakeMeaning = lazyScreen(() => later().then((m) => ({ default: m.FakeMeaning })));
-const FakeMeaning2 = lazyScreen(() => later().then((m) => ({ default: m.FakeMeaning2 })));
+const EnterName = lazyScreen((m) => m.EnterName);
+const NameMeaning = lazyScreen((m) => m.NameMeaning);
+const FakeMeaning = lazyScreen((m) => m.FakeMeaning);
+const FakeMeaning2 = lazyScreen((m) => m.FakeMeaning2);
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -75,8 +76,12 @@ export interface AppRootProps {
 export function AppRoot({ platform, initialRouteName = 'SplashScreen', navigationRef }: AppRootProps) {
   useEffect(() => {
     loadFonts().catch((error: unknown) => platform.log.line(String(error)));
+  }, [platform]);
+  useEffect(() => {
+    const stop = laterScreens.onFailure((error) => platform.log.line(String(error)));
     // Fetched while the splash screen shows, so name entry opens at once.
-    later().catch((error: unknown) => platform.log.line(String(error)));
+    void laterScreens.load();
+    return stop;
   }, [platform]);
   return (
     <SafeAreaProvider>

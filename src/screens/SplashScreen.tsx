@@ -6,7 +6,8 @@ import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { aspectOf as aspect, Global, imageFor } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../routes';
-import { startConnectivityWatch } from '../shell/connectivityWatch';
+import { OFFLINE_TOAST, startConnectivityWatch } from '../shell/connectivityWatch';
+import { laterScreens } from '../shell/laterScreens';
 import { useDoubleTap } from '../shell/useDoubleTap';
 import { Background } from '../ui/Background';
 import { useFade } from '../ui/useFade';
@@ -28,13 +29,32 @@ export default function SplashScreen() {
     const ChangeValue = () => {
       if (shown.current) setLogoOpacity(1);
     };
+    // Name entry cannot be drawn before its chunk has loaded: until then the
+    // splash stays, and says so each time a try fails.
+    const moveOn = () => {
+      if (laterScreens.current()) {
+        navigation.replace('EnterName');
+        return;
+      }
+      const warn = () => {
+        if (shown.current) platform.toast.show(OFFLINE_TOAST, 'alert');
+      };
+      if (laterScreens.failing()) warn();
+      const stop = laterScreens.onFailure(warn);
+      void laterScreens.load().then(() => {
+        stop();
+        if (shown.current) navigation.replace('EnterName');
+      });
+    };
     // Each report of a connection starts a timer of its own; the first to fire
     // moves on, and the others find the splash screen gone.
     const startTime = () => {
+      // A report of a connection: a load that failed may work now.
+      laterScreens.retryNow();
       setTimeout(() => {
         if (!shown.current || moved.current) return;
         moved.current = true;
-        navigation.replace('EnterName');
+        moveOn();
       }, MOVE_DELAY_MS);
     };
     const startTime2 = () => setTimeout(ChangeValue, LOGO_DELAY_MS);
