@@ -14,7 +14,7 @@ import { DEFAULT_FONT } from './ui/AppText';
 import { loadFonts } from './fonts';
 import { PlatformProvider } from './platform/PlatformProvider';
 import type { Platform } from './platform/types';
-import type { RootStackParamList, RouteName } from './routes';
+import { closedStaysClosed, type RootStackParamList, type RouteName } from './routes';
 import SplashScreen from './screens/SplashScreen';
 import { laterScreens, type LaterScreens } from './shell/laterScreens';
 
@@ -50,7 +50,7 @@ const theme: Theme = {
 
 // The browser's history follows the stack, so its back button pops like the
 // phone's back action. Every start opens on the splash screen, whatever the
-// address says.
+// address says; and its Forward reopens nothing (see closedStaysClosed).
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
@@ -93,7 +93,11 @@ export function AppRoot({ platform, initialRouteName = 'SplashScreen', navigatio
             linking={linking}
             documentTitle={{ formatter: () => 'Veltaro' }}
           >
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={{ headerShown: false }}
+              UNSTABLE_router={closedStaysClosed}
+            >
               <Stack.Screen name="SplashScreen" component={SplashScreen} />
               <Stack.Screen name="EnterName" component={EnterName} />
               <Stack.Screen name="NameMeaning" component={NameMeaning} />
