@@ -45,6 +45,43 @@ function phone(seed: number) {
   return { lookUp: (name: string) => submitName(platform, form(name)), shown, lines };
 }
 
+/** Writes a record past the rules, as an installation with other keys or someone by hand would. */
+async function seed(key: string, id: string): Promise<void> {
+  const url = `http://${emulatorHost}/v1/projects/${projectId}/databases/(default)/documents/names/${encodeURIComponent(key)}`;
+  const response = await fetch(url, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: { id: { stringValue: id } } }),
+  });
+  expect(response.status).toBe(200);
+}
+
+/** The keys of every stored record with its id. */
+async function storedIds(): Promise<Record<string, string>> {
+  const url = `http://${emulatorHost}/v1/projects/${projectId}/databases/(default)/documents/names`;
+  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+  const { documents = [] } = (await response.json()) as {
+    documents?: { name: string; fields: { id: { stringValue: string } } }[];
+  };
+  return Object.fromEntries(
+    documents.map((d) => [decodeURIComponent(d.name.split('/').pop()!), d.fields.id.stringValue]),
+  );
+}
+
+// The store's requests (batchGet, commit), counted as they leave; the tests'
+// own reads of the emulator are not among them.
+const realFetch = globalThis.fetch;
+let storeRequests = 0;
+beforeAll(() => {
+  globalThis.fetch = (input, init) => {
+    if (String(input).includes(`/projects/${projectId}/databases/(default)/documents:`)) storeRequests += 1;
+    return realFetch(input, init);
+  };
+});
+afterAll(() => {
+  globalThis.fetch = realFetch;
+});
+
 async function stored(key: string): Promise<unknown> {
   const url = `http://${emulatorHost}/v1/projects/${projectId}/databases/(default)/documents/names/${key}`;
   const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
@@ -79,5 +116,48 @@ describe('the lookup on Firestore', () => {
     expect(a.shown).toHaveLength(1);
     expect(b.shown).toEqual(a.shown);
     expect(await stored('nadia')).toEqual({ id: { stringValue: String(a.shown[0]) } });
+  });
+});
+
+describe('one visible name, one record, on Firestore', () => {
+  test.each<[string, string, Record<string, string>, number, Record<string, string>]>([
+    // [what, typed, records before, store requests, records after]
+    ['a plain name: a hit is one request', 'Anna', { anna: '7' }, 1, { anna: '7' }],
+    ['and a miss three', 'Anna', {}, 3, { anna: '25' }],
+    ['Zoë typed apart finds the record of Zoë typed composed', 'Zoe\u0308', { zoë: '51' }, 1, { zoë: '51' }],
+    [
+      'a final sigma finds the record of the name in capitals',
+      'σίσυφος',
+      { σίσυφοσ: '40' },
+      1,
+      { σίσυφοσ: '40' },
+    ],
+    [
+      'a record under the key lower-cased alone is found with a second read',
+      'Zoe\u0308',
+      { 'zoe\u0308': '44' },
+      2,
+      { 'zoe\u0308': '44' },
+    ],
+    ['so is that of a final sigma', 'σίσυφος', { σίσυφος: '3' }, 2, { σίσυφος: '3' }],
+    [
+      'a new name is read under both keys and written under the normalised one',
+      'Σίσυφος',
+      {},
+      4,
+      { σίσυφοσ: '25' },
+    ],
+  ])('%s', async (_, typed, before, requests, after) => {
+    for (const [key, id] of Object.entries(before)) await seed(key, id);
+    // Seed 5 draws 25 for a new record.
+    expect(seededRng(5).nextInt(37)).toBe(25);
+    const one = phone(5);
+
+    storeRequests = 0;
+    await one.lookUp(typed);
+    expect(storeRequests).toBe(requests);
+
+    expect(one.shown).toEqual([Number(Object.values(after)[0])]);
+    expect(await storedIds()).toEqual(after);
   });
 });

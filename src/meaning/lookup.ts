@@ -1,7 +1,7 @@
 import { Global } from '../Global';
 import type { Platform } from '../platform/types';
 import { OFFLINE_TOAST } from '../shell/connectivityWatch';
-import { nameKey } from './nameKey';
+import { nameKey, unnormalizedNameKey } from './nameKey';
 import { parseId } from './parseId';
 
 /** New records get one of the first 37 meanings; older records may hold any of the 52. */
@@ -74,7 +74,11 @@ async function lookUp(platform: LookupPlatform, form: LookupForm, name: string):
   platform.log.line(String(form.fieldEnabled()));
 
   const key = nameKey(name);
-  const record = await platform.names.get(key);
+  let record = await platform.names.get(key);
+  // A record this name got under its key lower-cased alone is its record
+  // still; a name whose two keys agree costs no second read.
+  const unnormalized = unnormalizedNameKey(name);
+  if (record === null && unnormalized !== key) record = await platform.names.get(unnormalized);
   if (record === null) {
     const index = platform.random.create().nextInt(NEW_INDEX_BOUND);
     const written = { id: String(index) };

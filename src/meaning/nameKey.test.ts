@@ -1,7 +1,15 @@
 import { createHash } from 'crypto';
 import * as fc from 'fast-check';
 
-import { codeUnitBytes, nameKey, sha256Hex, SIMPLE_WHERE_FULL_EXPANDS, simpleLowerCase } from './nameKey';
+import {
+  codeUnitBytes,
+  keyText,
+  nameKey,
+  sha256Hex,
+  SIMPLE_WHERE_FULL_EXPANDS,
+  simpleLowerCase,
+  unnormalizedNameKey,
+} from './nameKey';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -57,14 +65,80 @@ describe('simpleLowerCase', () => {
   test('the table covers every code point whose full lower case expands, and no code point maps into A–Z', () => {
     const expanding: number[] = [];
     const wrong: number[] = [];
+    const wrongKeyText: number[] = [];
     for (let code = 0; code <= 0x10ffff; code++) {
       const char = String.fromCodePoint(code);
       if (codePointCount(char.toLowerCase()) !== 1) expanding.push(code);
       const lower = simpleLowerCase(char);
       if (codePointCount(lower) !== 1 || /[A-Z]/.test(lower)) wrong.push(code);
+      if (/[A-Z]/.test(keyText(char))) wrongKeyText.push(code);
     }
     expect(expanding).toEqual([...SIMPLE_WHERE_FULL_EXPANDS.keys()]);
     expect(wrong).toEqual([]);
+    expect(wrongKeyText).toEqual([]);
+  });
+});
+
+describe('keyText', () => {
+  // [the spellings of one visible name, its key text]
+  test.each<[string, string[], string]>([
+    ['Zoë, composed or with a combining diaeresis', ['Zoë', 'Zoe\u0308', 'ZOË', 'ZOE\u0308', 'zoë'], 'zoë'],
+    [
+      'Greek in capitals and with a final sigma',
+      ['ΣΊΣΥΦΟΣ', 'Σίσυφος', 'σίσυφος', 'ΣΙ\u0301ΣΥΦΟΣ'],
+      'σίσυφοσ',
+    ],
+    ['a sigma inside a word', ['ΟΔΟΣ ΟΔΟΣ', 'οδος οδος'], 'οδοσ οδοσ'],
+    ['a dotted capital I, composed or not', ['\u0130stanbul', 'I\u0307stanbul', 'istanbul'], 'istanbul'],
+    ['a small letter composed only once lower-cased', ['J\u030C', '\u01F0'], '\u01F0'],
+    ['the Kelvin and Ångström signs', ['\u212A\u212B', 'K\u00C5', 'kA\u030A'], 'k\u00E5'],
+    ['marks in another order', ['a\u0323\u0302', 'a\u0302\u0323', '\u1EA0\u0302'], '\u1EAD'],
+    ['Hangul from its jamo', ['\u1100\u1161', '\uAC00'], '\uAC00'],
+    ['plain ASCII, spaces kept', ['Anna ', 'ANNA ', 'anna '], 'anna '],
+  ])('%s', (_, spellings, text) => {
+    for (const spelling of spellings) expect(keyText(spelling)).toBe(text);
+  });
+
+  test('canonically equivalent texts have one key, and it is in NFC', () => {
+    const text = fc.string({
+      unit: fc.oneof(
+        fc.string({ unit: 'grapheme', minLength: 1, maxLength: 1 }),
+        fc.constantFrom('Σ', 'ς', 'Ë', 'e\u0308', '\u0130', 'J\u030C', '\u0301', '\u0323', '\u212B'),
+      ),
+      maxLength: 20,
+    });
+    fc.assert(
+      fc.property(text, (name) => {
+        const key = nameKey(name);
+        expect(nameKey(name.normalize('NFC'))).toBe(key);
+        expect(nameKey(name.normalize('NFD'))).toBe(key);
+        expect(keyText(name).normalize('NFC')).toBe(keyText(name));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('unnormalizedNameKey', () => {
+  test.each([
+    ['Zoe\u0308', 'zoe\u0308', 'zoë'],
+    ['Zoë', 'zoë', 'zoë'],
+    ['ΣΊΣΥΦΟΣ', 'σίσυφοσ', 'σίσυφοσ'],
+    ['σίσυφος', 'σίσυφος', 'σίσυφοσ'],
+    ['a/ς', 'X0061002F03C2', 'X0061002F03C3'],
+    ['Anna', 'anna', 'anna'],
+  ])('%j: lower-cased alone %j, its key %j', (name, unnormalized, key) => {
+    expect(unnormalizedNameKey(name)).toBe(unnormalized);
+    expect(nameKey(name)).toBe(key);
+  });
+
+  test('an ASCII name has one key either way', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary-ascii', maxLength: 40 }), (name) => {
+        expect(unnormalizedNameKey(name)).toBe(nameKey(name));
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 
@@ -73,6 +147,7 @@ describe('nameKey', () => {
   // [name, the key, or a marker for the branch it must take]
   const hostile: [string, string][] = [
     ['a/b', 'X0061002F0062'],
+    ['Zoe\u0308/', 'X007A006F00EB002F'],
     ['a/b/c', 'X0061002F0062002F0063'],
     ['/anna', 'X002F0061006E006E0061'],
     ['anna/', 'X0061006E006E0061002F'],
@@ -128,17 +203,17 @@ describe('nameKey', () => {
     else expect(key).toBe(expected);
   });
 
-  test('names Firestore accepts keep their lower-cased text', () => {
+  test('names Firestore accepts keep their key text', () => {
     for (const [name] of hostile) {
-      const lower = simpleLowerCase(name);
+      const lower = keyText(name);
       if (isValidDocumentId(lower)) expect(nameKey(name)).toBe(lower);
     }
   });
 
-  test('distinct lower-cased names get distinct keys', () => {
+  test('distinct key texts get distinct keys', () => {
     const byKey = new Map<string, string>();
     for (const [name] of hostile) {
-      const lower = simpleLowerCase(name);
+      const lower = keyText(name);
       const key = nameKey(name);
       expect(byKey.get(key) ?? lower).toBe(lower);
       byKey.set(key, lower);
@@ -170,10 +245,10 @@ describe('nameKey', () => {
       { weight: 1, arbitrary: fc.string({ unit, minLength: 300, maxLength: 1700 }) },
     );
 
-    test('the key is a valid document id, and is the lower-cased text whenever that is one', () => {
+    test('the key is a valid document id, and is the key text whenever that is one', () => {
       fc.assert(
         fc.property(text, (name) => {
-          const lower = simpleLowerCase(name);
+          const lower = keyText(name);
           const key = nameKey(name);
           expect(isValidDocumentId(key)).toBe(true);
           if (isValidDocumentId(lower)) expect(key).toBe(lower);
@@ -182,10 +257,10 @@ describe('nameKey', () => {
       );
     });
 
-    test('an escaped key reads back to its name, so none is shared', () => {
+    test('an escaped key reads back to its key text, so none is shared', () => {
       fc.assert(
         fc.property(text, (name) => {
-          const lower = simpleLowerCase(name);
+          const lower = keyText(name);
           const key = nameKey(name);
           if (key === lower) return;
           if (key.startsWith('X')) {
@@ -200,7 +275,7 @@ describe('nameKey', () => {
       );
     });
 
-    test('distinct lower-cased texts give distinct keys, even a name spelled like a key', () => {
+    test('distinct key texts give distinct keys, even a name spelled like a key', () => {
       const pair = text.chain((a) =>
         fc.tuple(
           fc.constant(a),
@@ -215,7 +290,7 @@ describe('nameKey', () => {
       );
       fc.assert(
         fc.property(pair, ([a, b]) => {
-          if (simpleLowerCase(a) !== simpleLowerCase(b)) expect(nameKey(a)).not.toBe(nameKey(b));
+          if (keyText(a) !== keyText(b)) expect(nameKey(a)).not.toBe(nameKey(b));
         }),
         { numRuns: 2000 },
       );

@@ -2,16 +2,16 @@
  * The document key of a name in the name store, shared by the Firestore and the
  * embedded store.
  *
- * The key is the name lower-cased one code point at a time through the Unicode
- * simple lower-case mapping, so that it is the same on every phone whatever its
- * language, and whatever the neighbours of a letter are. Whenever Firestore
- * accepts that text as a document id it is the key as it stands, so records
- * written by older installations are still found.
+ * One visible name has one key, whatever keyboard typed it and whatever the
+ * phone's language: the key is the name's `keyText`, the name lower-cased one
+ * code point at a time through the Unicode simple lower-case mapping, in
+ * Unicode NFC, with the final sigma "ς" taken as "σ". Whenever Firestore
+ * accepts that text as a document id it is the key as it stands.
  *
  * Firestore refuses as a document id: the empty text, anything holding "/",
  * "." and "..", anything matching `__.*__` (its reserved ids), anything over
  * 1,500 UTF-8 bytes, and text that is not valid UTF-16 (a lone surrogate cannot
- * be encoded as UTF-8 at all). Such a lower-cased name is escaped instead:
+ * be encoded as UTF-8 at all). Such a key text is escaped instead:
  *
  * - up to 374 UTF-16 code units: "X" followed by each code unit as four
  *   upper-case hexadecimal digits ("a/b" → "X0061002F0062"), at most
@@ -21,25 +21,49 @@
  *
  * Why no escaped key can be mistaken for another key:
  * - An escaped key never equals a key taken as it stands. The simple lower-case
- *   mapping sends "A"–"Z" to "a"–"z" and sends no code point to "A"–"Z"
- *   (nameKey.test.ts checks every code point), so a lower-cased name never
- *   holds an upper-case ASCII letter, while every escaped key starts with one.
+ *   mapping sends "A"–"Z" to "a"–"z" and sends no code point to "A"–"Z", and
+ *   neither NFC nor the sigma fold brings one back (nameKey.test.ts checks
+ *   every code point), so a key text never holds an upper-case ASCII letter,
+ *   while every escaped key starts with one.
  * - "X" keys and "H" keys differ in their first character.
- * - Two "X" keys are equal only for equal names: every code unit takes exactly
- *   four digits, so the digits read back to one sequence of code units.
- * - Two "H" keys are equal only for equal names or a SHA-256 collision: this
- *   branch is injective only up to SHA-256 collisions, which nobody has ever
- *   found.
+ * - Two "X" keys are equal only for equal key texts: every code unit takes
+ *   exactly four digits, so the digits read back to one sequence of code units.
+ * - Two "H" keys are equal only for equal key texts or a SHA-256 collision:
+ *   this branch is injective only up to SHA-256 collisions, which nobody has
+ *   ever found.
  * Every escaped key is itself a valid id: ASCII letters and digits only, 1 to
  * 1,497 bytes, no "/", and starting with a letter it is neither "." nor ".."
  * nor `__.*__`. The key is always one path segment.
  */
 export function nameKey(name: string): string {
-  const lower = simpleLowerCase(name);
-  if (isValidDocumentId(lower)) return lower;
-  return lower.length <= MAX_HEX_ESCAPED_UNITS
-    ? 'X' + hexOfCodeUnits(lower)
-    : 'H' + sha256Hex(codeUnitBytes(lower));
+  return documentKey(keyText(name));
+}
+
+/**
+ * The key of the name lower-cased alone, neither normalised nor with its
+ * final sigma folded, escaped by the same rule. Stores hold records under it
+ * that installations which did not normalise wrote; where it differs from
+ * `nameKey`, a lookup that misses reads it before creating a record.
+ */
+export function unnormalizedNameKey(name: string): string {
+  return documentKey(simpleLowerCase(name));
+}
+
+/**
+ * What a name's key is made of. NFC comes first so that the lower-case mapping
+ * sees composed letters ("I" + U+0307 is U+0130, whose simple mapping is "i"),
+ * and again after it, since lower-casing can leave a letter and its accents
+ * apart where only the small letter has a composed form ("J" + U+030C → "ǰ").
+ */
+export function keyText(name: string): string {
+  return simpleLowerCase(name.normalize('NFC')).normalize('NFC').replace(/ς/g, 'σ');
+}
+
+function documentKey(text: string): string {
+  if (isValidDocumentId(text)) return text;
+  return text.length <= MAX_HEX_ESCAPED_UNITS
+    ? 'X' + hexOfCodeUnits(text)
+    : 'H' + sha256Hex(codeUnitBytes(text));
 }
 
 const MAX_ID_BYTES = 1500;

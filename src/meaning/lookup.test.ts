@@ -1,0 +1,131 @@
+import { Global } from '../Global';
+import { createEmbeddedStore, type KeyValue } from '../platform/names/embedded';
+import type { Platform } from '../platform/types';
+import { resetAppState } from '../testing/appState';
+import { submitName, type LookupForm } from './lookup';
+
+/** One phone on the embedded store: what it read, wrote and showed. */
+function phone(seed: Record<string, string>, { failingRead }: { failingRead?: string } = {}) {
+  const records = new Map(
+    Object.entries(seed).map(([key, id]) => [`veltaro/names/${key}`, `{"id":"${id}"}`]),
+  );
+  const kv: KeyValue = {
+    getItem: async (key) => {
+      if (key === `veltaro/names/${failingRead}`) throw new Error('SecurityError');
+      return records.get(key) ?? null;
+    },
+    setItem: async (key, value) => void records.set(key, value),
+  };
+  const store = createEmbeddedStore(kv);
+  const gets: string[] = [];
+  const shown: number[] = [];
+  const lines: string[] = [];
+  let draws = 0;
+  const platform: Pick<Platform, 'log' | 'toast' | 'names' | 'random'> = {
+    log: { line: (text) => lines.push(text) },
+    toast: { show: () => undefined },
+    names: { get: (key) => (gets.push(key), store.get(key)), create: store.create },
+    // Draws 12 for the first new record, 13 for the next, and so on.
+    random: { create: () => ({ nextInt: () => 12 + draws++ }) },
+  };
+  let enabled = true;
+  let inFlight = false;
+  const form = (name: string): LookupForm => ({
+    nameText: () => name,
+    fieldEnabled: () => enabled,
+    setFieldEnabled: (value) => (enabled = value),
+    inFlight: () => inFlight,
+    setInFlight: (value) => (inFlight = value),
+    showResult: () => shown.push(Global.Selection),
+  });
+  return {
+    lookUp: (name: string) => submitName(platform, form(name)),
+    /** The stored records, key → id. */
+    stored: () =>
+      Object.fromEntries(
+        [...records].map(([key, value]) => [key.replace('veltaro/names/', ''), JSON.parse(value).id]),
+      ),
+    gets,
+    shown,
+    lines,
+    enabled: () => enabled && !inFlight,
+  };
+}
+
+beforeEach(() => {
+  resetAppState();
+  Global.isConnected = true;
+});
+
+describe('one visible name, one record, on the embedded store', () => {
+  test.each<[string, string, Record<string, string>, string[], Record<string, string>]>([
+    // [what, typed, records before, keys read, records after]
+    [
+      'Zoë typed apart finds the record of Zoë typed composed',
+      'Zoe\u0308',
+      { zoë: '51' },
+      ['zoë'],
+      { zoë: '51' },
+    ],
+    ['Zoë typed composed finds it too', 'ZOË', { zoë: '51' }, ['zoë'], { zoë: '51' }],
+    [
+      'a final sigma finds the record of the name in capitals',
+      'σίσυφος',
+      { σίσυφοσ: '40' },
+      ['σίσυφοσ'],
+      { σίσυφοσ: '40' },
+    ],
+    [
+      'a record under the key lower-cased alone is still found',
+      'Zoe\u0308',
+      { 'zoe\u0308': '44' },
+      ['zoë', 'zoe\u0308'],
+      { 'zoe\u0308': '44' },
+    ],
+    [
+      'a final sigma still finds its own record',
+      'σίσυφος',
+      { σίσυφος: '3' },
+      ['σίσυφοσ', 'σίσυφος'],
+      { σίσυφος: '3' },
+    ],
+    [
+      'a new name is read under both keys and written under the normalised one',
+      'Zoe\u0308',
+      {},
+      ['zoë', 'zoe\u0308'],
+      { zoë: '12' },
+    ],
+    ['a plain name is read once on a hit', 'Anna', { anna: '7' }, ['anna'], { anna: '7' }],
+    ['and once before its record is made', 'Anna', {}, ['anna'], { anna: '12' }],
+  ])('%s', async (_, typed, before, keysRead, after) => {
+    const one = phone(before);
+    await one.lookUp(typed);
+
+    expect(one.gets).toEqual(keysRead);
+    expect(one.shown).toEqual([Number(Object.values(after)[0])]);
+    expect(one.stored()).toEqual(after);
+    expect(Global.name).toBe(typed);
+  });
+
+  test('the spellings of one name share the record the first of them made', async () => {
+    const one = phone({});
+    for (const typed of ['Zoe\u0308', 'Zoë', 'ZOË', 'ZOE\u0308']) await one.lookUp(typed);
+    await one.lookUp('ΣΊΣΥΦΟΣ');
+    await one.lookUp('σίσυφος');
+
+    expect(one.shown).toEqual([12, 12, 12, 12, 13, 13]);
+    expect(one.stored()).toEqual({ zoë: '12', σίσυφοσ: '13' });
+  });
+
+  test('a second read that fails fails the lookup, and no record is made', async () => {
+    const one = phone({}, { failingRead: 'zoe\u0308' });
+    await one.lookUp('Zoe\u0308');
+
+    expect(one.gets).toEqual(['zoë', 'zoe\u0308']);
+    expect(one.shown).toEqual([]);
+    expect(one.stored()).toEqual({});
+    expect(one.lines).toContain('Error: SecurityError');
+    expect(one.enabled()).toBe(true);
+  });
+});
