@@ -1,6 +1,11 @@
 /**
  * A small static server for the web export, on 127.0.0.1 only. Unknown paths
- * get index.html, so a reload on any route still starts the app.
+ * get index.html, so a reload on any route still starts the app, and nothing
+ * is cached, so a test sees the export it was given.
+ *
+ * `expo serve` does not fit here: it answers 404 for a route, listens on every
+ * interface, stops on an address whose escapes are not UTF-8, and only serves
+ * a folder inside a project.
  *
  *   tsx scripts/serve.ts [dir=dist] [port=8081]
  */
