@@ -10,8 +10,9 @@ const { getConfig } = require('expo/config');
 
 /**
  * A hash of everything a build takes from outside its files: the app config
- * as app.config.ts resolves it now (less the absolute project path, so that
- * clones share a warm cache) and the EXPO_PUBLIC_* variables that Babel inlines.
+ * as app.config.ts resolves it for this build (less the absolute project
+ * path, so that clones share a warm cache) and the EXPO_PUBLIC_* variables
+ * that Babel inlines.
  */
 function settingsCacheVersion(projectRoot, env = process.env) {
   const exp = { ...getConfig(projectRoot, { skipSDKVersionRequirement: true }).exp };

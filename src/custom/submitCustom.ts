@@ -18,8 +18,8 @@ type SubmitPlatform = Pick<Platform, 'log' | 'toast'>;
 
 /**
  * The composer's Submit: the checks in order, the first failing one ending it
- * with its toast and nothing stored. It runs to its end at once, and repeated
- * taps each push a result screen, as they always have.
+ * with its toast and nothing stored. It runs to its end at once and has no
+ * guard, so repeated taps each push a result screen.
  */
 export function submitCustom(platform: SubmitPlatform, form: CustomForm): void {
   const name = form.nameText();

@@ -7,8 +7,10 @@ import type { ShareScreen } from './shareFlows';
  * The state a result screen's share flows work on: the capture area, the
  * controls' flag and the last captured bytes. A flow that outlives its screen
  * changes nothing on it.
+ *
+ * `ShowAds` should keep its identity across rebuilds (a useCallback), or the
+ * flows' screen object is made anew on every rebuild.
  */
-/** `ShowAds` should keep its identity across rebuilds (a useCallback). */
 export function useShareScreen(ShowAds: () => void) {
   const area = useRef<View | null>(null);
   const [showShareControls, setShow] = useState(true);
