@@ -1,4 +1,5 @@
-import { readSettings } from './settingsFromEnv';
+import type { AppSettings } from './settings';
+import { readSettings, TEST_IDS, type Settings } from './settingsFromEnv';
 
 describe('settings', () => {
   it("defaults to Google's test ads and the embedded store", () => {
@@ -36,5 +37,79 @@ describe('settings', () => {
 
   it('takes a blank variable as unset', () => {
     expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: '  ' }).firebase).toBeNull();
+  });
+});
+
+describe("the app's settings", () => {
+  // Every unit id different, so a pick of the wrong pair or the wrong side shows.
+  const built = readSettings({
+    EXPO_PUBLIC_ADMOB_MEANING_INTERSTITIAL_ANDROID: 'meaning-android',
+    EXPO_PUBLIC_ADMOB_MEANING_INTERSTITIAL_IOS: 'meaning-ios',
+    EXPO_PUBLIC_ADMOB_CUSTOM_INTERSTITIAL_ANDROID: 'custom-android',
+    EXPO_PUBLIC_ADMOB_CUSTOM_INTERSTITIAL_IOS: 'custom-ios',
+    EXPO_PUBLIC_ADMOB_REWARDED_ANDROID: 'rewarded-android',
+    EXPO_PUBLIC_ADMOB_REWARDED_IOS: 'rewarded-ios',
+  });
+
+  /** The app's settings module as a build with this `extra` and this platform would load it. */
+  function loadSettings(extra: unknown, os: string): AppSettings {
+    let loaded!: AppSettings;
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
+      jest.doMock('react-native', () => ({ Platform: { OS: os } }));
+      loaded = jest.requireActual<{ settings: AppSettings }>('./settings').settings;
+    });
+    jest.dontMock('expo-constants');
+    jest.dontMock('react-native');
+    return loaded;
+  }
+
+  test.each`
+    os           | side
+    ${'ios'}     | ${'ios'}
+    ${'android'} | ${'android'}
+    ${'web'}     | ${'android'}
+  `('on $os each ad unit id is the $side one of its pair', ({ os, side }) => {
+    expect(loadSettings({ settings: built }, os).ads).toEqual({
+      meaningInterstitial: `meaning-${side}`,
+      customInterstitial: `custom-${side}`,
+      rewarded: `rewarded-${side}`,
+    });
+  });
+
+  it('carries the values that are the same on every platform', () => {
+    const withStore: Settings = readSettings({
+      EXPO_PUBLIC_STORE_LISTING_URL: 'https://example.test/app',
+      EXPO_PUBLIC_AD_KEYWORD: 'toolkit',
+      EXPO_PUBLIC_AD_CONTENT_URL: 'https://example.test/content',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-test',
+      EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+    });
+    expect(loadSettings({ settings: withStore }, 'android')).toEqual({
+      storeListingUrl: 'https://example.test/app',
+      ads: expect.any(Object),
+      targetingKeyword: 'toolkit',
+      targetingContentUrl: 'https://example.test/content',
+      firebase: withStore.firebase,
+      firestoreEmulatorHost: '127.0.0.1:8080',
+    });
+  });
+
+  it('tells an absent Firebase project and emulator by their shape, as the manifest turns null into {}', () => {
+    const settings = loadSettings({ settings: { ...built, firebase: {}, firestoreEmulatorHost: {} } }, 'ios');
+    expect(settings.firebase).toBeNull();
+    expect(settings.firestoreEmulatorHost).toBeNull();
+    expect(settings.ads.rewarded).toBe('rewarded-ios');
+  });
+
+  it("falls back to the defaults when the build put no settings into extra, with Google's test ids", () => {
+    const settings = loadSettings({}, 'ios');
+    expect(settings.ads).toEqual({
+      meaningInterstitial: TEST_IDS.interstitial.ios,
+      customInterstitial: TEST_IDS.interstitialVideo.ios,
+      rewarded: TEST_IDS.rewarded.ios,
+    });
+    expect(settings.firebase).toBeNull();
   });
 });

@@ -1,8 +1,49 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { readSettings, type Settings } from './settingsFromEnv';
 
-export type { Settings, PerPlatform, FirebaseWebConfig } from './settingsFromEnv';
+export type { FirebaseWebConfig } from './settingsFromEnv';
+
+/** The ad unit ids of the platform the app runs on. */
+export interface AdUnits {
+  meaningInterstitial: string;
+  customInterstitial: string;
+  rewarded: string;
+}
+
+/**
+ * What the app reads at run time. The AdMob app ids are not among them: the
+ * config plugin writes them into the native projects.
+ */
+export interface AppSettings {
+  storeListingUrl: string;
+  ads: AdUnits;
+  targetingKeyword: string;
+  targetingContentUrl: string;
+  firebase: Settings['firebase'];
+  firestoreEmulatorHost: Settings['firestoreEmulatorHost'];
+}
+
+/**
+ * Picks each ad unit id of one platform out of the build's pairs. The
+ * browser has no ad service, so either id does there.
+ */
+export function resolveSettings(all: Settings, os: typeof Platform.OS): AppSettings {
+  const side = os === 'ios' ? 'ios' : 'android';
+  return {
+    storeListingUrl: all.storeListingUrl,
+    ads: {
+      meaningInterstitial: all.meaningInterstitialUnitId[side],
+      customInterstitial: all.customInterstitialUnitId[side],
+      rewarded: all.rewardedUnitId[side],
+    },
+    targetingKeyword: all.targetingKeyword,
+    targetingContentUrl: all.targetingContentUrl,
+    firebase: all.firebase,
+    firestoreEmulatorHost: all.firestoreEmulatorHost,
+  };
+}
 
 // app.config.ts puts the settings it read into `extra`; a build without them
 // (Jest, a bare bundle) falls back to the defaults.
@@ -22,4 +63,7 @@ function normalise(raw: Partial<Settings>): Settings {
   };
 }
 
-export const settings: Settings = fromConfig ? normalise(fromConfig) : readSettings({});
+export const settings: AppSettings = resolveSettings(
+  fromConfig ? normalise(fromConfig) : readSettings({}),
+  Platform.OS,
+);

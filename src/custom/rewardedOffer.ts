@@ -1,4 +1,3 @@
-import { adUnitId } from '../platform/ads/adUnitId';
 import type { AdTargeting, RewardListener } from '../platform/ads/types';
 import type { Platform } from '../platform/types';
 import { settings } from '../settings';
@@ -43,7 +42,7 @@ export function startRewardedOffer(platform: OfferPlatform, targeting: AdTargeti
   // Whether the load went through is not looked at; a show that cannot
   // happen reports itself below.
   try {
-    rewarded.load(adUnitId(settings.rewardedUnitId), targeting).catch(() => undefined);
+    rewarded.load(settings.ads.rewarded, targeting).catch(() => undefined);
   } catch {
     // As above.
   }

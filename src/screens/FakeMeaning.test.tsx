@@ -6,7 +6,6 @@ import { TOAST_NO_EMOJI } from '../custom/submitCustom';
 import { emojiImages } from '../emojiImages';
 import { Global } from '../Global';
 import { TOAST_EMPTY, TOAST_SHORT } from '../meaning/lookup';
-import { adUnitId } from '../platform/ads/adUnitId';
 import type { RewardedEventKind } from '../platform/ads/types';
 import { settings } from '../settings';
 import { createFakePlatform, type FakePlatformHarness } from '../testing/fakePlatform';
@@ -378,7 +377,7 @@ describe('rewarded ad offer', () => {
     // The load has not answered, and the other two are made all the same.
     expect(fake.names('ads')).toEqual(['ads.rewarded.load', 'ads.rewarded.show', 'ads.rewarded.setListener']);
     expect(fake.callsTo('ads.rewarded.load')[0].args).toEqual([
-      adUnitId(settings.rewardedUnitId),
+      settings.ads.rewarded,
       {
         keywords: [settings.targetingKeyword, 'beautiful apps'],
         contentUrl: settings.targetingContentUrl,

@@ -3,7 +3,6 @@ import { useWindowDimensions } from 'react-native';
 
 import { emojiImages } from '../emojiImages';
 import { Global, registerImages } from '../Global';
-import { adUnitId } from '../platform/ads/adUnitId';
 import { usePlatform } from '../platform/PlatformProvider';
 import { ResultCard } from '../result/ResultCard';
 import { ResultPage } from '../result/ResultPage';
@@ -19,10 +18,7 @@ export default function FakeMeaning2() {
   const platform = usePlatform();
   const { height: H } = useWindowDimensions();
   // Its own ad unit, so the two result screens are counted apart.
-  const ShowAds = useCallback(
-    () => showInterstitial(platform, adUnitId(settings.customInterstitialUnitId)),
-    [platform],
-  );
+  const ShowAds = useCallback(() => showInterstitial(platform, settings.ads.customInterstitial), [platform]);
   const { screen, showShareControls } = useShareScreen(ShowAds);
 
   return (

@@ -5,7 +5,6 @@ import { emojiImages } from '../emojiImages';
 import { Global, registerImages } from '../Global';
 import { desc } from '../meaning/catalogue';
 import { drawEmoji } from '../meaning/emoji';
-import { adUnitId } from '../platform/ads/adUnitId';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 import { ResultCard } from '../result/ResultCard';
@@ -39,10 +38,7 @@ export default function NameMeaning() {
   const { width: W } = useWindowDimensions();
   const [{ index, meaningText, emojiPath }] = useState(() => open(platform));
 
-  const ShowAds = useCallback(
-    () => showInterstitial(platform, adUnitId(settings.meaningInterstitialUnitId)),
-    [platform],
-  );
+  const ShowAds = useCallback(() => showInterstitial(platform, settings.ads.meaningInterstitial), [platform]);
   const { screen, showShareControls } = useShareScreen(ShowAds);
 
   useEffect(() => {

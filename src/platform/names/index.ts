@@ -9,7 +9,7 @@ import type { NameStore } from './types';
 export type { Fields, NameStore } from './types';
 
 /** Firestore when a Firebase project is configured, else the store on the device. */
-export function createNameStore(settings: Settings): NameStore {
+export function createNameStore(settings: Pick<Settings, 'firebase' | 'firestoreEmulatorHost'>): NameStore {
   return settings.firebase
     ? lazyFirestoreStore(settings.firebase, settings.firestoreEmulatorHost)
     : createEmbeddedStore(AsyncStorage);

@@ -14,7 +14,7 @@ const localStorageKeyValue: KeyValue = {
 };
 
 /** Firestore when a Firebase project is configured, else the store in the browser. */
-export function createNameStore(settings: Settings): NameStore {
+export function createNameStore(settings: Pick<Settings, 'firebase' | 'firestoreEmulatorHost'>): NameStore {
   return settings.firebase
     ? lazyFirestoreStore(settings.firebase, settings.firestoreEmulatorHost)
     : createEmbeddedStore(localStorageKeyValue);
