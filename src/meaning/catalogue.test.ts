@@ -32,15 +32,6 @@ describe('meaning catalogue', () => {
     expect(splitLines(desc[index])).toHaveLength(count);
   });
 
-  it('has 12, 15, 13, 7 and 5 texts of three, four, five, six and seven lines', () => {
-    const byCount = new Map<number, number>();
-    for (const text of desc) {
-      const n = splitLines(text).length;
-      byCount.set(n, (byCount.get(n) ?? 0) + 1);
-    }
-    expect(Object.fromEntries(byCount)).toEqual({ 3: 12, 4: 15, 5: 13, 6: 7, 7: 5 });
-  });
-
   test.each(desc.map((text, index) => [index, text]))(
     'text %i opens every line with the heart and its expected blanks',
     (index, text) => {
