@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '../Global';
 import { desc } from '../meaning/catalogue';
-import { SHARE_FILE_NAME, SHARE_TITLE } from '../result/shareFlows';
+import { SHARE_TITLE } from '../result/shareFlows';
 import { createFakePlatform, TINY_PNG, type FakePlatformHarness } from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
 import { advance, settle } from '../testing/time';
@@ -120,12 +120,11 @@ describe('shareResultImage', () => {
     expect(fake.callsTo('capture.capture')[0].args).toEqual([2]);
     expect(fake.callsTo('share.shareFile')[0].args[0]).toEqual({
       title: SHARE_TITLE,
-      fileName: SHARE_FILE_NAME,
+      fileName: expect.stringMatching(/^[^/]+\.png$/),
       bytes: TINY_PNG,
       type: 'image/png',
       text: Global.shareText,
     });
-    expect(SHARE_FILE_NAME).toMatch(/\.png$/);
     expect(fake.logLines().slice(1)).toEqual(['true', 'false', 'asasf', 'awefc', 'false', 'true']);
     expect(bottomShare()).toBeTruthy();
     expect(topShare()).toBeTruthy();
