@@ -11,14 +11,6 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-export const routeNames: readonly RouteName[] = [
-  'SplashScreen',
-  'EnterName',
-  'NameMeaning',
-  'FakeMeaning',
-  'FakeMeaning2',
-];
-
 type StackState = StackNavigationState<RootStackParamList>;
 
 /**
