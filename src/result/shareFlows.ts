@@ -15,7 +15,6 @@ export interface ShareScreen {
   showShareControls(): boolean;
   /** Sets the flag and rebuilds; does nothing once the screen has closed. */
   setShowShareControls(show: boolean): void;
-  setImageBytes(bytes: Uint8Array): void;
   ShowAds(): void;
 }
 
@@ -23,14 +22,13 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 async function captureAndShare(platform: SharePlatform, screen: ShareScreen, pixelRatio: number) {
   const file = await platform.capture.capture(screen.area, pixelRatio);
-  const bytes = await platform.capture.readFile(file);
+  const imageBytes = await platform.capture.readFile(file);
   platform.log.line('asasf');
-  screen.setImageBytes(bytes);
   platform.log.line('awefc');
   await platform.share.shareFile({
     title: SHARE_TITLE,
     fileName: SHARE_FILE_NAME,
-    bytes,
+    bytes: imageBytes,
     type: SHARE_TYPE,
     text: Global.shareText,
   });

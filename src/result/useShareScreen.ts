@@ -4,9 +4,8 @@ import type { View } from 'react-native';
 import type { ShareScreen } from './shareFlows';
 
 /**
- * The state a result screen's share flows work on: the capture area, the
- * controls' flag and the last captured bytes. A flow that outlives its screen
- * changes nothing on it.
+ * The state a result screen's share flows work on: the capture area and the
+ * controls' flag. A flow that outlives its screen changes nothing on it.
  *
  * `ShowAds` should keep its identity across rebuilds (a useCallback), or the
  * flows' screen object is made anew on every rebuild.
@@ -15,7 +14,6 @@ export function useShareScreen(ShowAds: () => void) {
   const area = useRef<View | null>(null);
   const [showShareControls, setShow] = useState(true);
   const showRef = useRef(true);
-  const imageBytes = useRef<Uint8Array>(new Uint8Array());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -36,13 +34,10 @@ export function useShareScreen(ShowAds: () => void) {
       area,
       showShareControls: () => showRef.current,
       setShowShareControls,
-      setImageBytes: (bytes) => {
-        imageBytes.current = bytes;
-      },
       ShowAds,
     }),
     [setShowShareControls, ShowAds],
   );
 
-  return { screen, showShareControls, imageBytes };
+  return { screen, showShareControls };
 }
