@@ -39,12 +39,12 @@ function messageOf(error: unknown): string {
 export function startRewardedOffer(platform: OfferPlatform, targeting: AdTargeting, host: OfferHost): void {
   const { rewarded } = platform.ads;
 
-  // Whether the load went through is not looked at; a show that cannot
-  // happen reports itself below.
+  // Whether the load went through is not looked at, thrown or rejected: a
+  // show that cannot happen reports itself below.
   try {
     rewarded.load(settings.ads.rewarded, targeting).catch(() => undefined);
   } catch {
-    // As above.
+    // Not looked at either.
   }
 
   // Asked for before the load has answered: the ad service either shows the
