@@ -8,7 +8,6 @@ const platformLibraries = [
   'react-native-google-mobile-ads',
   'react-native-share',
   'react-native-view-shot',
-  'react-native-root-toast',
   '@react-native-community/netinfo',
   '@react-native-async-storage/async-storage',
   'expo-screen-orientation',
