@@ -171,3 +171,30 @@ test('the emoji picker card draws its shadow', async ({ app: { page } }) => {
   expect((await boxOf(card)).width).toBeCloseTo(0.8 * VIEWPORT.width, 0);
   expect(await card.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe('none');
 });
+
+test('the emoji picker lays its tiles out as squares, five to a row, edge to edge within the card', async ({
+  app: { page },
+}) => {
+  await openPicker(page);
+  const card = await boxOf(page.getByTestId('emojiGrid').locator('..'));
+  expect(card.height).toBeCloseTo(0.5 * VIEWPORT.height, 0);
+  const tile = (name: string) => boxOf(page.getByRole('button', { name, exact: true }));
+  const row = [
+    await tile('Emoji 1'),
+    await tile('Emoji 1 blue'),
+    await tile('Emoji 1 green'),
+    await tile('Emoji 1 violet'),
+    await tile('Emoji 1 yellow'),
+  ];
+  const below = await tile('Emoji 2');
+  const margin = 20;
+  expect(row[0].x).toBeCloseTo(card.x + margin, 0);
+  expect(row[0].y).toBeCloseTo(card.y + margin, 0);
+  for (const [i, box] of row.entries()) {
+    expect(box.height, `tile ${i}`).toBeCloseTo(box.width, 1);
+    if (i > 0) expect(box.x, `tile ${i}`).toBeCloseTo(row[i - 1].x + row[i - 1].width, 1);
+  }
+  expect(row[4].x + row[4].width).toBeCloseTo(card.x + card.width - margin, 0);
+  expect(below.x).toBeCloseTo(row[0].x, 1);
+  expect(below.y).toBeCloseTo(row[0].y + row[0].height, 1);
+});

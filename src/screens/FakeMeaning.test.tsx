@@ -272,7 +272,7 @@ describe('emoji picker', () => {
     expect(buttonPicture()).toEqual(pictureFor(emoji('40_y')));
   });
 
-  it('lays rows out as one number in the five colours, each tile showing its packaged picture', async () => {
+  it('shows the tiles in order, each row one number in the five colours', async () => {
     await openAlone();
     await openPicker();
     expect(tileLabels().slice(0, 10)).toEqual([
@@ -287,17 +287,40 @@ describe('emoji picker', () => {
       'Emoji 2 violet',
       'Emoji 2 yellow',
     ]);
-    const firstRow = tiles().slice(0, 5);
-    const sides = firstRow.map((t) => Object.assign({}, ...[t.props.style].flat(Infinity)));
+    await scrollGrid();
+    expect(tileLabels().slice(-5)).toEqual([
+      'Emoji 40',
+      'Emoji 40 blue',
+      'Emoji 40 green',
+      'Emoji 40 violet',
+      'Emoji 40 yellow',
+    ]);
+  });
+
+  it.each([
+    ['Emoji 1', '1', false],
+    ['Emoji 1 blue', '1_b', false],
+    ['Emoji 1 green', '1_g', false],
+    ['Emoji 1 violet', '1_v', false],
+    ['Emoji 1 yellow', '1_y', false],
+    ['Emoji 2', '2', false],
+    ['Emoji 40', '40', true],
+    ['Emoji 40 yellow', '40_y', true],
+  ])('tile "%s" shows the packaged picture %s and nothing else', async (label, file, scrolled) => {
+    await openAlone();
+    await openPicker();
+    if (scrolled) await scrollGrid();
+    const tile = screen.getByRole('button', { name: label });
+    expect(within(tile).queryByText(/./)).toBeNull();
+    expect(tile.findByProps({ resizeMode: 'contain' }).props.source).toEqual(pictureFor(emoji(file)));
+  });
+
+  it('makes every tile the same square', async () => {
+    await openAlone();
+    await openPicker();
+    const sides = tiles().map((t) => Object.assign({}, ...[t.props.style].flat(Infinity)));
     expect(new Set(sides.map((s) => `${s.width}x${s.height}`)).size).toBe(1);
-    // Five square tiles fill the card's inner width.
     expect(sides[0].width).toBe(sides[0].height);
-    expect(sides[0].width).toBeCloseTo((0.8 * Dimensions.get('window').width - 40) / 5);
-    for (const [i, tile] of firstRow.entries()) {
-      const file = ['1', '1_b', '1_g', '1_v', '1_y'][i];
-      expect(within(tile).queryByText(/./)).toBeNull();
-      expect(tile.findByProps({ resizeMode: 'contain' }).props.source).toEqual(pictureFor(emoji(file)));
-    }
   });
 
   it('mounts only the tiles in view and a small margin, and the later ones as they scroll in', async () => {
