@@ -10,7 +10,7 @@ export function findChromium(): string {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
       if (found) return found;
     } catch {
-      // not this one
+      // Not on the PATH under this name; the next one may be.
     }
   }
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');

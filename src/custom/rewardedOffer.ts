@@ -44,7 +44,7 @@ export function startRewardedOffer(platform: OfferPlatform, targeting: AdTargeti
   try {
     rewarded.load(settings.ads.rewarded, targeting).catch(() => undefined);
   } catch {
-    // Not looked at either.
+    // A load that throws is let go, like one that rejects.
   }
 
   // Asked for before the load has answered: the ad service either shows the
