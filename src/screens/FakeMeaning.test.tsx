@@ -8,7 +8,7 @@ import { Global } from '../Global';
 import { TOAST_EMPTY, TOAST_SHORT } from '../meaning/lookup';
 import type { RewardedEventKind } from '../platform/ads/types';
 import { settings } from '../settings';
-import { createFakePlatform, type FakePlatformHarness } from '../testing/fakePlatform';
+import { createFakePlatform, type FailingCallName, type FakePlatformHarness } from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
 import { advance, settle } from '../testing/time';
 
@@ -467,7 +467,7 @@ describe('rewarded ad offer', () => {
     expect(fake.names('ads')).toHaveLength(3);
   });
 
-  it.each([
+  it.each<[FailingCallName[]]>([
     [['ads.rewarded.load']],
     [['ads.rewarded.show']],
     [['ads.rewarded.setListener']],

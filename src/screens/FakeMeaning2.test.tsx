@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '../Global';
 import { SHARE_TITLE } from '../result/shareFlows';
-import { createFakePlatform, TINY_PNG, type FakePlatformHarness } from '../testing/fakePlatform';
+import {
+  createFakePlatform,
+  TINY_PNG,
+  type FailingCallName,
+  type FakePlatformHarness,
+} from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
 import { advance, settle } from '../testing/time';
 
@@ -63,7 +68,7 @@ describe('custom result screen', () => {
     expect(bottomShare()).toBeTruthy();
   });
 
-  it.each(['capture.capture', 'capture.readFile', 'share.shareFile'])(
+  it.each<FailingCallName>(['capture.capture', 'capture.readFile', 'share.shareFile'])(
     'a failure of %s in the quick share is logged and leaves the controls hidden',
     async (call) => {
       const fake = createFakePlatform();

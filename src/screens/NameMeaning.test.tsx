@@ -3,7 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Global } from '../Global';
 import { desc } from '../meaning/catalogue';
 import { SHARE_TITLE } from '../result/shareFlows';
-import { createFakePlatform, TINY_PNG, type FakePlatformHarness } from '../testing/fakePlatform';
+import {
+  createFakePlatform,
+  TINY_PNG,
+  type FailingCallName,
+  type FakePlatformHarness,
+} from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
 import { advance, settle } from '../testing/time';
 
@@ -76,7 +81,7 @@ describe('meaning result screen', () => {
       'ads.createInterstitial',
       'ads.interstitial.load',
       'ads.interstitial.show',
-    ])
+    ] as const)
       fake.fail(call);
     await openResult(3, fake);
     expect(meaningShown()).toBe(desc[3]);
@@ -142,7 +147,7 @@ describe('shareResultImage', () => {
     expect(fake.interstitials).toHaveLength(2); // the opening's and this flow's
   });
 
-  it.each([
+  it.each<[string, FailingCallName, string[], number]>([
     ['capture', 'capture.capture', ['true', 'false'], 0],
     ['file read', 'capture.readFile', ['true', 'false'], 0],
     ['share request', 'share.shareFile', ['true', 'false', 'asasf', 'awefc'], 1],

@@ -1,4 +1,10 @@
-import type { AdEventListener, AdTargeting, RewardListener, RewardedEventKind } from '../platform/ads/types';
+import type {
+  AdEventListener,
+  AdTargeting,
+  InterstitialAd,
+  RewardListener,
+  RewardedEventKind,
+} from '../platform/ads/types';
 import type { CaptureArea } from '../platform/capture/types';
 import type { ConnectivityReport } from '../platform/connectivity/types';
 import type { Fields } from '../platform/names/types';
@@ -7,17 +13,48 @@ import type { FileShare, TextShare } from '../platform/share/types';
 import type { ToastStyle } from '../platform/toast/types';
 import type { Platform } from '../platform/types';
 
+type Method = (...args: never[]) => unknown;
+
+/** "port.method" for every method of `T`, the names of nested objects joined by dots. */
+type MethodNames<T, Prefix extends string> = {
+  [K in keyof T & string]: T[K] extends Method ? `${Prefix}${K}` : MethodNames<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** The same, only the methods that answer with a promise. */
+type AsyncMethodNames<T, Prefix extends string> = {
+  [K in keyof T & string]: T[K] extends (...args: never[]) => Promise<unknown>
+    ? `${Prefix}${K}`
+    : T[K] extends Method
+      ? never
+      : AsyncMethodNames<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/**
+ * Every call the fake records: the ports' methods, and those of the
+ * generators and interstitials that the ports hand out.
+ */
+export type CallName =
+  MethodNames<Platform, ''> | MethodNames<Rng, 'random.'> | MethodNames<InterstitialAd, 'ads.interstitial.'>;
+
+/** The calls that `hold` can keep waiting: those that answer with a promise. */
+export type AsyncCallName = AsyncMethodNames<Platform, ''>;
+
+/** The calls that `fail` can make throw; a draw records its value after it is made, so it cannot. */
+export type FailingCallName = Exclude<CallName, 'random.nextInt'>;
+
+/** "ads", "ads.rewarded": what `names()` can narrow the record to besides one call. */
+type CallPrefix<Name extends string> = Name extends `${infer Head}.${infer Rest}`
+  ? Head | `${Head}.${CallPrefix<Rest>}`
+  : never;
+
 export interface Call {
-  /** "port.method", e.g. "names.get". */
-  name: string;
+  name: CallName;
   args: unknown[];
 }
 
 export interface FakeInterstitial {
   unitId: string;
   listener: AdEventListener;
-  loads: number;
-  shows: number;
 }
 
 /** A 1 × 1 PNG: what the fake capture "writes". */
@@ -50,8 +87,8 @@ type Gate = { promise: Promise<void>; release: () => void };
  */
 export function createFakePlatform() {
   const calls: Call[] = [];
-  const failures = new Map<string, unknown>();
-  const gates = new Map<string, Gate>();
+  const failures = new Map<FailingCallName, unknown>();
+  const gates = new Map<AsyncCallName, Gate>();
   const store = new Map<string, Fields>();
   const connectivityListeners = new Set<(report: ConnectivityReport) => void>();
   const interstitials: FakeInterstitial[] = [];
@@ -62,12 +99,12 @@ export function createFakePlatform() {
   let captures = 0;
   const files = new Map<string, Uint8Array>();
 
-  function record(name: string, args: unknown[]): void {
+  function record(name: FailingCallName, args: unknown[]): void {
     calls.push({ name, args });
     if (failures.has(name)) throw failures.get(name);
   }
 
-  async function recordAsync(name: string, args: unknown[]): Promise<void> {
+  async function recordAsync(name: AsyncCallName, args: unknown[]): Promise<void> {
     calls.push({ name, args });
     const gate = gates.get(name);
     if (gate) await gate.promise;
@@ -139,16 +176,13 @@ export function createFakePlatform() {
       },
       createInterstitial(unitId, listener) {
         record('ads.createInterstitial', [unitId]);
-        const ad: FakeInterstitial = { unitId, listener, loads: 0, shows: 0 };
-        interstitials.push(ad);
+        interstitials.push({ unitId, listener });
         return {
           load() {
             record('ads.interstitial.load', [unitId]);
-            ad.loads++;
           },
           show() {
             record('ads.interstitial.show', [unitId]);
-            ad.shows++;
           },
         };
       },
@@ -197,10 +231,10 @@ export function createFakePlatform() {
     platform,
     calls,
     /** Names of the calls in order, optionally only those of one port ("names") or call ("names.get"). */
-    names(prefix?: string): string[] {
+    names(prefix?: CallName | CallPrefix<CallName>): CallName[] {
       return calls.map((c) => c.name).filter((n) => !prefix || n === prefix || n.startsWith(`${prefix}.`));
     },
-    callsTo(name: string): Call[] {
+    callsTo(name: CallName): Call[] {
       return calls.filter((c) => c.name === name);
     },
     logLines(): string[] {
@@ -212,14 +246,14 @@ export function createFakePlatform() {
         .map((c) => ({ text: c.args[0] as string, style: c.args[1] as ToastStyle }));
     },
     /** Makes every later call of `name` fail with `error` (thrown, or rejected for async calls). */
-    fail(name: string, error: unknown = new Error(`${name} failed`)) {
+    fail(name: FailingCallName, error: unknown = new Error(`${name} failed`)) {
       failures.set(name, error);
     },
-    heal(name: string) {
+    heal(name: FailingCallName) {
       failures.delete(name);
     },
     /** Makes calls of `name` wait until `release()`; the calls are recorded at once. */
-    hold(name: string): () => void {
+    hold(name: AsyncCallName): () => void {
       let release!: () => void;
       const promise = new Promise<void>((resolve) => (release = resolve));
       gates.set(name, { promise, release });
@@ -234,7 +268,6 @@ export function createFakePlatform() {
     report(report: ConnectivityReport) {
       for (const listener of [...connectivityListeners]) listener(report);
     },
-    subscriberCount: () => connectivityListeners.size,
     interstitials,
     /** Delivers an event to the rewarded ad's current listener. */
     rewardedEvent(kind: RewardedEventKind, reward?: { amount?: number; type?: string }) {
@@ -244,7 +277,6 @@ export function createFakePlatform() {
     scriptRandom(...values: number[]) {
       scriptedRandom.push(...values);
     },
-    files,
   };
 }
 
