@@ -16,6 +16,7 @@ import { PlatformProvider } from './platform/PlatformProvider';
 import type { Platform } from './platform/types';
 import { closedStaysClosed, type RootStackParamList, type RouteName } from './routes';
 import SplashScreen from './screens/SplashScreen';
+import { logFailure } from './shell/fixedTexts';
 import { laterScreens, type LaterScreens } from './shell/laterScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -75,10 +76,10 @@ export interface AppRootProps {
 
 export function AppRoot({ platform, initialRouteName = 'SplashScreen', navigationRef }: AppRootProps) {
   useEffect(() => {
-    loadFonts().catch((error: unknown) => platform.log.line(String(error)));
+    loadFonts().catch((error: unknown) => logFailure(platform.log, error));
   }, [platform]);
   useEffect(() => {
-    const stop = laterScreens.onFailure((error) => platform.log.line(String(error)));
+    const stop = laterScreens.onFailure((error) => logFailure(platform.log, error));
     // Fetched while the splash screen shows, so name entry opens at once.
     void laterScreens.load();
     return stop;

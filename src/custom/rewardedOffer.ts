@@ -1,8 +1,9 @@
 import type { AdTargeting, RewardListener } from '../platform/ads/types';
 import type { Platform } from '../platform/types';
 import { settings } from '../settings';
+import { logFailure, rewardedShowFailedLine, TOAST_REWARD } from '../shell/fixedTexts';
 
-export const TOAST_REWARD = 'Now you can Create your Own.';
+export { TOAST_REWARD };
 
 /** The targeting of one composer's request; the birthday is the composer's moment of creation. */
 export function createAdTargeting(now: Date = new Date()): AdTargeting {
@@ -26,10 +27,6 @@ export interface OfferHost {
 
 type OfferPlatform = Pick<Platform, 'ads' | 'log' | 'toast'>;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Loads a rewarded ad, asks for it to show straight away and puts the
  * composer's callback in the listener slot, with no wait in between. The
@@ -49,7 +46,7 @@ export function startRewardedOffer(platform: OfferPlatform, targeting: AdTargeti
 
   // Asked for before the load has answered: the ad service either shows the
   // ad once it is in or fails the request.
-  const showFailed = (error: unknown) => platform.log.line('Error : ' + messageOf(error));
+  const showFailed = (error: unknown) => platform.log.line(rewardedShowFailedLine(error));
   try {
     rewarded.show().catch(showFailed);
   } catch (error) {
@@ -65,6 +62,6 @@ export function startRewardedOffer(platform: OfferPlatform, targeting: AdTargeti
   try {
     rewarded.setListener(onEvent);
   } catch (error) {
-    platform.log.line(String(error));
+    logFailure(platform.log, error);
   }
 }

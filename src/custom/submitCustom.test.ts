@@ -1,7 +1,7 @@
 import { Global } from '../Global';
-import { TOAST_EMPTY, TOAST_SHORT } from '../meaning/lookup';
+import { TOAST_EMPTY, TOAST_NO_EMOJI, TOAST_SHORT } from '../shell/fixedTexts';
 import { createFakePlatform } from '../testing/fakePlatform';
-import { submitCustom, TOAST_NO_EMOJI } from './submitCustom';
+import { submitCustom } from './submitCustom';
 
 jest.useFakeTimers();
 

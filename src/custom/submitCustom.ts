@@ -1,8 +1,9 @@
 import { Global } from '../Global';
 import { nameProblem } from '../meaning/lookup';
 import type { Platform } from '../platform/types';
+import { customMeaningLine, TOAST_NO_EMOJI } from '../shell/fixedTexts';
 
-export const TOAST_NO_EMOJI = 'Please Select the Emoji';
+export { TOAST_NO_EMOJI };
 
 /** What Submit needs of the composer. */
 export interface CustomForm {
@@ -35,6 +36,6 @@ export function submitCustom(platform: SubmitPlatform, form: CustomForm): void {
   const meaning = form.meaningText();
   Global.fname = name;
   Global.fmeaning = meaning;
-  platform.log.line('Fname = ' + name + '\n' + 'Fmeaning' + meaning);
+  platform.log.line(customMeaningLine(name, meaning));
   form.showResult();
 }

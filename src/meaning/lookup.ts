@@ -1,15 +1,21 @@
 import { Global } from '../Global';
 import type { Platform } from '../platform/types';
-import { OFFLINE_TOAST } from '../shell/connectivityWatch';
+import {
+  flagLine,
+  logFailure,
+  OFFLINE_TOAST,
+  storedIndexLine,
+  TOAST_EMPTY,
+  TOAST_SHORT,
+  TOAST_WAIT,
+} from '../shell/fixedTexts';
 import { nameKey, unnormalizedNameKey } from './nameKey';
 import { parseId } from './parseId';
 
 /** New records get one of the first 37 meanings; older records may hold any of the 52. */
 export const NEW_INDEX_BOUND = 37;
 
-export const TOAST_EMPTY = 'Please Enter the Name';
-export const TOAST_SHORT = 'Invalid Name, Please Enter ProperName Name';
-export const TOAST_WAIT = 'Please Wait, Finding your name meaning';
+export { TOAST_EMPTY, TOAST_SHORT, TOAST_WAIT };
 
 /**
  * The checks a typed name must pass, on name entry and in the composer: the
@@ -59,7 +65,7 @@ export async function submitName(platform: LookupPlatform, form: LookupForm): Pr
     try {
       await lookUp(platform, form, name);
     } catch (error) {
-      platform.log.line(String(error));
+      logFailure(platform.log, error);
     }
   } finally {
     form.setFieldEnabled(true);
@@ -71,7 +77,7 @@ async function lookUp(platform: LookupPlatform, form: LookupForm, name: string):
   Global.name = name;
   platform.toast.show(TOAST_WAIT);
   form.setFieldEnabled(false);
-  platform.log.line(String(form.fieldEnabled()));
+  platform.log.line(flagLine(form.fieldEnabled()));
 
   const key = nameKey(name);
   let record = await platform.names.get(key);
@@ -91,7 +97,7 @@ async function lookUp(platform: LookupPlatform, form: LookupForm, name: string):
       Global.Selection = readStoredIndex(platform, standing);
     }
     form.showResult();
-    platform.log.line(String(form.fieldEnabled()));
+    platform.log.line(flagLine(form.fieldEnabled()));
   } else {
     Global.Selection = readStoredIndex(platform, record);
     form.showResult();
@@ -101,7 +107,7 @@ async function lookUp(platform: LookupPlatform, form: LookupForm, name: string):
 function readStoredIndex(platform: LookupPlatform, record: Readonly<Record<string, unknown>>): number {
   const id = record.id;
   if (typeof id !== 'string') throw new Error(`The record's id is not text: ${String(id)}`);
-  platform.log.line(`Value from Servber${id}`);
+  platform.log.line(storedIndexLine(id));
   const index = parseId(id);
   if (index === null) throw new Error(`The record's id is not a whole number: ${id}`);
   return index;

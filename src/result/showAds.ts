@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/types';
+import { interstitialEventLine, logFailure } from '../shell/fixedTexts';
 
 /**
  * Requests one interstitial: created with the screen's unit id, loaded and at
@@ -8,12 +9,12 @@ import type { Platform } from '../platform/types';
 export function showInterstitial(platform: Pick<Platform, 'ads' | 'log'>, unitId: string): void {
   try {
     const ad = platform.ads.createInterstitial(unitId, (event) =>
-      platform.log.line(`InterstitialAd event is ${event}`),
+      platform.log.line(interstitialEventLine(event)),
     );
     ad.load();
     ad.show();
   } catch (error) {
     // The screen goes on unchanged whatever the ad service does.
-    platform.log.line(String(error));
+    logFailure(platform.log, error);
   }
 }

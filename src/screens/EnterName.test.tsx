@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '../Global';
-import { TOAST_EMPTY, TOAST_SHORT, TOAST_WAIT } from '../meaning/lookup';
 import { settings } from '../settings';
-import { OFFLINE_TOAST } from '../shell/connectivityWatch';
+import { OFFLINE_TOAST, TOAST_EMPTY, TOAST_SHORT, TOAST_WAIT } from '../shell/fixedTexts';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
 import { advance, settle } from '../testing/time';

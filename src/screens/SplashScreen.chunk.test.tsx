@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { OFFLINE_TOAST } from '../shell/connectivityWatch';
+import { OFFLINE_TOAST } from '../shell/fixedTexts';
 import { retryingLoad, type RetryingLoad } from '../shell/retryingLoad';
 import { renderApp } from '../testing/render';
 import { advance } from '../testing/time';

@@ -4,7 +4,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { Global } from '../Global';
 import { connectivity } from '../platform/connectivity';
-import { OFFLINE_TOAST } from '../shell/connectivityWatch';
+import { OFFLINE_TOAST } from '../shell/fixedTexts';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
 import { advance } from '../testing/time';

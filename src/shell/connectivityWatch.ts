@@ -1,7 +1,8 @@
 import { Global } from '../Global';
 import type { Platform } from '../platform/types';
+import { OFFLINE_TOAST } from './fixedTexts';
 
-export const OFFLINE_TOAST = 'Internet Connection Required.';
+export { OFFLINE_TOAST };
 
 /**
  * Keeps `Global.isConnected` up to date for the rest of the run and warns on
