@@ -5,6 +5,7 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import { Global } from '../Global';
 import type { RouteName } from '../routes';
 import { renderApp } from '../testing/render';
+import { bottomShare, topShare } from '../testing/shareControls';
 import { settle } from '../testing/time';
 
 jest.useFakeTimers();
@@ -44,8 +45,7 @@ describe.each<[RouteName, number]>([
     renderApp(route);
     await screen.findByText('@Veltaro');
     await settle();
-    expect(roomAt(screen.getByTestId('topShare', { includeHiddenElements: true }), 'Top')).toBe(0);
-    const bottomShare = screen.getByRole('button', { name: 'Share this meaning' });
-    expect(roomAt(bottomShare, 'Bottom')).toBe(bottomGap);
+    expect(roomAt(topShare()!, 'Top')).toBe(0);
+    expect(roomAt(bottomShare()!, 'Bottom')).toBe(bottomGap);
   });
 });

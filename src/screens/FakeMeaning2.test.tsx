@@ -9,6 +9,7 @@ import {
   type FakePlatformHarness,
 } from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
+import { bottomShare, topShare } from '../testing/shareControls';
 import { advance, settle } from '../testing/time';
 
 jest.useFakeTimers();
@@ -22,9 +23,6 @@ async function openCustomResult(fake: FakePlatformHarness = createFakePlatform()
   await settle();
   return app;
 }
-
-const bottomShare = () => screen.queryByRole('button', { name: 'Share this meaning' });
-const topShare = () => screen.queryByTestId('topShare', { includeHiddenElements: true });
 
 describe('custom result screen', () => {
   it('shows what the composer stored, with the emoji 50 wide, and asks for no ad', async () => {

@@ -10,6 +10,7 @@ import {
   type FakePlatformHarness,
 } from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
+import { bottomShare, topShare } from '../testing/shareControls';
 import { advance, settle } from '../testing/time';
 
 jest.useFakeTimers();
@@ -24,8 +25,6 @@ async function openResult(index: number, fake: FakePlatformHarness = createFakeP
 }
 
 const meaningShown = () => screen.getByTestId('meaningText').props.children as string;
-const bottomShare = () => screen.queryByRole('button', { name: 'Share this meaning' });
-const topShare = () => screen.queryByTestId('topShare', { includeHiddenElements: true });
 
 describe('meaning result screen', () => {
   it('shows the name, an emoji from the draw, the meaning and the handle', async () => {

@@ -35,19 +35,6 @@ export function freshAdapter(): Adapter {
   return adapter;
 }
 
-/** Lets every pending promise continuation run. */
-export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Whether a promise has settled, readable at any time. */
 export function track(promise: Promise<unknown>) {
   const state = { settled: false, rejected: false, error: undefined as unknown };

@@ -1,13 +1,6 @@
 import type * as SdkFake from '../../testing/googleMobileAdsFake';
-import {
-  type Adapter,
-  deferred,
-  freshAdapter,
-  loadInterstitial,
-  settle,
-  targeting,
-  track,
-} from './adapterTestKit';
+import { deferred, flushPromises } from '../../testing/promises';
+import { type Adapter, freshAdapter, loadInterstitial, targeting, track } from './adapterTestKit';
 import type { AdsPort, RewardedEventKind } from './types';
 
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../testing/googleMobileAdsFake'));
@@ -48,7 +41,7 @@ describe('consent', () => {
     it('requests no interstitial and reports one error event', async () => {
       const { ad, events } = loadInterstitial(ads);
       ad.show();
-      await settle();
+      await flushPromises();
 
       expect(fake.ads).toHaveLength(0);
       expect(events).toEqual(['error']);
@@ -59,7 +52,7 @@ describe('consent', () => {
       const loaded = track(ads.rewarded.load('unit-r', targeting));
       const shown = track(ads.rewarded.show());
       ads.rewarded.setListener((kind) => kinds.push(kind));
-      await settle();
+      await flushPromises();
 
       expect(fake.ads).toHaveLength(0);
       expect(kinds).toEqual(['failedToLoad']);
@@ -70,7 +63,7 @@ describe('consent', () => {
     it('does not start the SDK, and an unhandled initialise leaks nothing', async () => {
       void ads.initialise();
       await expect(ads.initialise()).rejects.toThrow('consent');
-      await settle();
+      await flushPromises();
 
       expect(fake.calls).not.toContain('initialize');
     });
@@ -81,7 +74,7 @@ describe('consent', () => {
     fake.getConsentInfo = () => Promise.resolve({ canRequestAds: true });
 
     loadInterstitial(ads);
-    await settle();
+    await flushPromises();
 
     expect(fake.ads).toHaveLength(1);
   });
@@ -94,15 +87,15 @@ describe('consent', () => {
     loadInterstitial(ads);
     loadInterstitial(ads);
     void ads.rewarded.load('unit-r', targeting);
-    await settle();
+    await flushPromises();
     expect(fake.calls).toEqual(['gatherConsent']);
 
     form.resolve({ canRequestAds: true });
-    await settle();
+    await flushPromises();
     loadInterstitial(ads);
     void ads.rewarded.load('unit-r', targeting);
     void ads.initialise();
-    await settle();
+    await flushPromises();
 
     expect(fake.calls.filter((call) => call === 'gatherConsent')).toHaveLength(1);
     expect(fake.calls[0]).toBe('gatherConsent');

@@ -1,4 +1,5 @@
-import { type Adapter, createInterstitial, freshAdapter, loadInterstitial, settle } from './adapterTestKit';
+import { flushPromises } from '../../testing/promises';
+import { type Adapter, createInterstitial, freshAdapter, loadInterstitial } from './adapterTestKit';
 import type { AdsPort, InterstitialAd } from './types';
 
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../testing/googleMobileAdsFake'));
@@ -14,7 +15,7 @@ beforeEach(() => {
 describe('interstitial', () => {
   it('requests the ad with its unit id and no targeting', async () => {
     loadInterstitial(ads);
-    await settle();
+    await flushPromises();
 
     expect(fake.ads).toHaveLength(1);
     expect(sdkAd()).toMatchObject({ format: 'interstitial', adUnitId: 'unit-i', requestOptions: undefined });
@@ -24,9 +25,9 @@ describe('interstitial', () => {
   it('asks the SDK for one load however often it is asked', async () => {
     const { ad } = loadInterstitial(ads);
     ad.load();
-    await settle();
+    await flushPromises();
     ad.load();
-    await settle();
+    await flushPromises();
 
     expect(fake.ads).toHaveLength(1);
     expect(sdkAd().loads).toBe(1);
@@ -41,7 +42,7 @@ describe('interstitial', () => {
   ])('shows the ad once, as soon as it has loaded, for a show asked for %s', async (_, steps) => {
     const { ad, events } = createInterstitial(ads);
     for (const step of steps) {
-      if (step === 'settle') await settle();
+      if (step === 'settle') await flushPromises();
       else if (step === 'loaded') {
         expect(sdkAd().shows).toBe(0);
         expect(events).toEqual([]);
@@ -51,7 +52,7 @@ describe('interstitial', () => {
     expect(sdkAd().shows).toBe(1);
 
     ad.show();
-    await settle();
+    await flushPromises();
 
     expect(sdkAd().shows).toBe(1);
     expect(events).toEqual(['loaded']);
@@ -60,7 +61,7 @@ describe('interstitial', () => {
   it('passes on every event under the name the SDK gives it', async () => {
     const { ad, events } = loadInterstitial(ads);
     ad.show();
-    await settle();
+    await flushPromises();
 
     const names = ['loaded', 'impression', 'opened', 'clicked', 'paid', 'closed'] as const;
     for (const name of names) sdkAd().emit(name);
@@ -71,11 +72,11 @@ describe('interstitial', () => {
   it('reports a refused show as an event, never as a rejection', async () => {
     const { ad, events } = loadInterstitial(ads);
     ad.show();
-    await settle();
+    await flushPromises();
     sdkAd().showAnswer = () => Promise.reject(new Error('Ad attempted to show but was not ready.'));
 
     sdkAd().emit('loaded');
-    await settle();
+    await flushPromises();
 
     expect(events).toEqual(['loaded', 'show_failed']);
     expect(sdkAd().destroyed).toBe(true);
@@ -84,11 +85,11 @@ describe('interstitial', () => {
   it('drops the pending show when the load fails', async () => {
     const { ad, events } = loadInterstitial(ads);
     ad.show();
-    await settle();
+    await flushPromises();
 
     sdkAd().emit('error', new Error('no-fill'));
     ad.show();
-    await settle();
+    await flushPromises();
 
     expect(events).toEqual(['error']);
     expect(sdkAd().shows).toBe(0);
@@ -99,12 +100,12 @@ describe('interstitial', () => {
     async (last) => {
       const { ad, events } = loadInterstitial(ads);
       ad.show();
-      await settle();
+      await flushPromises();
       sdkAd().emit('loaded');
       sdkAd().emit(last);
       // Handed out in the same tick, before the SDK ad is gone.
       sdkAd().emit('impression');
-      await settle();
+      await flushPromises();
 
       expect(sdkAd()).toMatchObject({ destroyed: true, listenerCount: 0 });
       expect(events).toEqual(['loaded', last]);
@@ -117,7 +118,7 @@ describe('interstitial', () => {
     });
     const { ad, events } = loadInterstitial(ads);
     ad.show();
-    await settle();
+    await flushPromises();
 
     expect(events).toEqual(['error']);
   });
@@ -126,7 +127,7 @@ describe('interstitial', () => {
     const first = loadInterstitial(ads);
     const second = loadInterstitial(ads);
     first.ad.show();
-    await settle();
+    await flushPromises();
 
     sdkAd(0).emit('loaded');
     sdkAd(1).emit('loaded');

@@ -1,5 +1,6 @@
 import type * as SdkFake from '../../testing/googleMobileAdsFake';
-import { type Adapter, freshAdapter, settle, startOffer, targeting, track } from './adapterTestKit';
+import { flushPromises } from '../../testing/promises';
+import { type Adapter, freshAdapter, startOffer, targeting, track } from './adapterTestKit';
 import type { AdsPort, RewardedEventKind } from './types';
 
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../testing/googleMobileAdsFake'));
@@ -16,7 +17,7 @@ describe('rewarded', () => {
 
   it('sends the targeting the SDK can take, after the audience settings', async () => {
     startOffer(ads);
-    await settle();
+    await flushPromises();
 
     expect(sdkAd()).toMatchObject({
       format: 'rewarded',
@@ -47,7 +48,7 @@ describe('rewarded', () => {
     { type: 'paid', payload: { value: 1, currency: 'USD', precision: 0 }, kind: 'nothing' },
   ])('passes the SDK event $type of a loaded ad on as $kind', async ({ type, payload, kind }) => {
     const { received } = startOffer(ads);
-    await settle();
+    await flushPromises();
     sdkAd().emit('rewarded_loaded', coins);
     expect(received).toEqual([['loaded', coins]]);
     received.length = 0;
@@ -63,7 +64,7 @@ describe('rewarded', () => {
     void ads.rewarded.load('unit-r', targeting);
     ads.rewarded.setListener((kind) => first.push(kind));
     ads.rewarded.setListener((kind) => second.push(kind));
-    await settle();
+    await flushPromises();
 
     sdkAd().emit('rewarded_loaded', coins);
     sdkAd().emit('rewarded_earned_reward', coins);
@@ -74,27 +75,27 @@ describe('rewarded', () => {
 
   it('shows once loaded and settles the show when the ad is on screen', async () => {
     const { loaded, shown } = startOffer(ads);
-    await settle();
+    await flushPromises();
     expect(sdkAd().shows).toBe(0);
 
     sdkAd().emit('rewarded_loaded', coins);
-    await settle();
+    await flushPromises();
     expect(loaded).toMatchObject({ settled: true, rejected: false });
     expect(sdkAd().shows).toBe(1);
     expect(shown.settled).toBe(false);
 
     sdkAd().emit('opened');
-    await settle();
+    await flushPromises();
     expect(shown).toMatchObject({ settled: true, rejected: false });
   });
 
   it('fails a second show of the same ad, whether asked before or during the first', async () => {
     const { shown } = startOffer(ads);
     const early = track(ads.rewarded.show());
-    await settle();
+    await flushPromises();
     sdkAd().emit('rewarded_loaded', coins);
     const during = track(ads.rewarded.show());
-    await settle();
+    await flushPromises();
 
     expect(sdkAd().shows).toBe(1);
     expect(shown.settled).toBe(false);
@@ -146,10 +147,10 @@ describe('rewarded', () => {
     'when $when, fails the waiting show and every later one with the SDK error',
     async ({ fail, load, kinds }) => {
       const { loaded, shown, received } = startOffer(ads);
-      await settle();
+      await flushPromises();
 
       fail(sdkAd());
-      await settle();
+      await flushPromises();
 
       expect(shown).toMatchObject({ rejected: true, error: sdkError });
       await expect(ads.rewarded.show()).rejects.toBe(sdkError);
@@ -167,9 +168,9 @@ describe('rewarded', () => {
 
   it('replaces the ad on a new load, releasing the old one and failing its waiting show', async () => {
     const first = startOffer(ads, 'unit-a');
-    await settle();
+    await flushPromises();
     const second = startOffer(ads, 'unit-b');
-    await settle();
+    await flushPromises();
 
     expect(fake.ads.map((ad) => ad.adUnitId)).toEqual(['unit-a', 'unit-b']);
     expect(sdkAd(0).destroyed).toBe(true);
@@ -177,23 +178,23 @@ describe('rewarded', () => {
     expect(first.loaded.rejected).toBe(true);
 
     sdkAd(1).emit('rewarded_loaded', coins);
-    await settle();
+    await flushPromises();
     expect(sdkAd(1).shows).toBe(1);
     expect(second.received).toEqual([['loaded', coins]]);
   });
 
   it('leaves an ad on screen to finish when a new load comes, its events going to the newest listener', async () => {
     const first = startOffer(ads, 'unit-a');
-    await settle();
+    await flushPromises();
     sdkAd(0).emit('rewarded_loaded', coins);
-    await settle();
+    await flushPromises();
     const second = startOffer(ads, 'unit-b');
-    await settle();
+    await flushPromises();
 
     expect(sdkAd(0).destroyed).toBe(false);
     sdkAd(0).emit('opened');
     sdkAd(0).emit('rewarded_earned_reward', coins);
-    await settle();
+    await flushPromises();
 
     expect(first.shown).toMatchObject({ settled: true, rejected: false });
     expect(second.received).toEqual([
@@ -209,12 +210,12 @@ describe('rewarded', () => {
     'releases the ad once it has opened and then $end, and a later show fails',
     async ({ end, payload, later }) => {
       const { shown } = startOffer(ads);
-      await settle();
+      await flushPromises();
       sdkAd().emit('rewarded_loaded', coins);
-      await settle();
+      await flushPromises();
       sdkAd().emit('opened');
       sdkAd().emit(end, payload);
-      await settle();
+      await flushPromises();
 
       expect(shown).toMatchObject({ settled: true, rejected: false });
       expect(sdkAd()).toMatchObject({ destroyed: true, listenerCount: 0 });

@@ -1,14 +1,5 @@
+import { deferred } from '../../testing/promises';
 import { withTimeout } from './withTimeout';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** What the promise has done so far, read without waiting on it. */
 function track<T>(promise: Promise<T>) {

@@ -1,5 +1,6 @@
 import { Share as TextShareSheet } from 'react-native';
 
+import { outcomeOf } from '../../testing/promises';
 import { REBUILD_DELAY_MS } from '../capture/rebuildDelay';
 import { bytesToBase64 } from './base64';
 import { handOver } from './handOver';
@@ -17,16 +18,6 @@ const { log } = jest.requireMock<{ log: { line: jest.Mock } }>('../log');
 
 const never = () => new Promise<never>(() => {});
 const failure = (message: string) => Promise.reject(new Error(message));
-
-/** Lets the port run its course under fake timers and tells how it ended. */
-async function outcomeOf(promise: Promise<unknown>) {
-  const outcome = promise.then(
-    () => 'resolved',
-    (error: Error) => `rejected: ${error.message}`,
-  );
-  await jest.runAllTimersAsync();
-  return outcome;
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import type { View } from 'react-native';
 
+import { outcomeOf as settledAs } from '../../testing/promises';
 // The browser adapters by their full names: the test preset would pick the phone ones.
 import { capture } from '../capture/index.web';
 import { REBUILD_DELAY_MS } from '../capture/rebuildDelay';
@@ -78,15 +79,8 @@ function readBytes(blob: Blob): Promise<number[]> {
   });
 }
 
-/** Lets the port run its course under fake timers and tells how it ended. */
-async function outcomeOf(promise: Promise<unknown>) {
-  const outcome = promise.then(
-    () => 'resolved',
-    (error: Error) => `rejected: ${error.name}`,
-  );
-  await jest.runAllTimersAsync();
-  return outcome;
-}
+/** How a request ended; browser errors are told apart by their names. */
+const outcomeOf = (promise: Promise<unknown>) => settledAs(promise, (error) => error.name);
 
 beforeEach(() => {
   jest.useFakeTimers();
