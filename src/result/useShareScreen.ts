@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
+import { useMounted } from '../ui/useMounted';
 import type { ShareScreen } from './shareFlows';
 
 /**
@@ -14,20 +15,16 @@ export function useShareScreen(ShowAds: () => void) {
   const area = useRef<View | null>(null);
   const [showShareControls, setShow] = useState(true);
   const showRef = useRef(true);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setShowShareControls = useCallback((show: boolean) => {
-    if (!mounted.current) return;
-    showRef.current = show;
-    setShow(show);
-  }, []);
+  const setShowShareControls = useCallback(
+    (show: boolean) => {
+      if (!isMounted()) return;
+      showRef.current = show;
+      setShow(show);
+    },
+    [isMounted],
+  );
 
   const screen: ShareScreen = useMemo(
     () => ({
