@@ -3,8 +3,6 @@ import { Platform } from 'react-native';
 
 import { readSettings, type Settings } from './settingsFromEnv';
 
-export type { FirebaseWebConfig } from './settingsFromEnv';
-
 /** The ad unit ids of the platform the app runs on. */
 export interface AdUnits {
   meaningInterstitial: string;
@@ -29,7 +27,7 @@ export interface AppSettings {
  * Picks each ad unit id of one platform out of the build's pairs. The
  * browser has no ad service, so either id does there.
  */
-export function resolveSettings(all: Settings, os: typeof Platform.OS): AppSettings {
+function resolveSettings(all: Settings, os: typeof Platform.OS): AppSettings {
   const side = os === 'ios' ? 'ios' : 'android';
   return {
     storeListingUrl: all.storeListingUrl,
