@@ -1,4 +1,5 @@
 /** How the colour variants of the emoji recolour Noto's golden face. */
+import type { EmojiSuffix } from '../../src/meaning/emoji';
 
 export type Rgb = [number, number, number];
 
@@ -54,7 +55,7 @@ export interface Tint {
 // Only the face's own golden fills move (hue 20–68°, saturated, not dark), so
 // the dark features, the whites of the eyes and the red hearts and tongues
 // stay as drawn.
-export const TINTS: Readonly<Record<string, Tint>> = {
+export const TINTS: Readonly<Record<Exclude<EmojiSuffix, ''>, Tint>> = {
   _b: { hue: 208, spread: 0.4, sat: 0.9, light: 0 },
   _g: { hue: 132, spread: 0.4, sat: 0.62, light: -0.04 },
   _v: { hue: 278, spread: 0.4, sat: 0.78, light: 0.02 },

@@ -12,9 +12,10 @@
  * own gap for that rebuild). What remains is the drawing of the page, the
  * read of the picture back into bytes and the hand-over to the share sheet.
  */
+import { SHARE_WAITS_MS } from '../../src/result/shareWaits';
 import { median, type Measurement } from './harness';
 import { captures } from './capture/session';
-import { FIXED_WAITS_MS, type Steps } from './capture/steps';
+import type { Steps } from './capture/steps';
 
 export const captureTimeRatio: Measurement = {
   name: 'capture time ratio',
@@ -42,7 +43,7 @@ export const captureTimeRatio: Measurement = {
       goal: '<= 3',
       detail:
         `capture at 2.0 ${capture.toFixed(0)} ms (median of ${captureMs.length} shares, ` +
-        `after the flow's ${FIXED_WAITS_MS} ms of waits; the first, which also fetches the library, ` +
+        `after the flow's ${SHARE_WAITS_MS} ms of waits; the first, which also fetches the library, ` +
         `${captureMs[0].toFixed(0)} ms), PNG encode of a drawn ${width} × ${height} canvas ` +
         `${encode.toFixed(0)} ms (median of ${encodeMs.length})${split}${fetches}`,
     };

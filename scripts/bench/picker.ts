@@ -15,13 +15,14 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
+import { EMOJI_PICTURE_COUNT } from '../../src/meaning/emoji';
 import { openNameEntry, watchErrors } from './app';
 import { median, newPhoneContext, type BenchEnv, type Measurement } from './harness';
 
 const OPENINGS = Math.max(5, Number(process.env.BENCH_PICKER_RUNS ?? 5));
 /** Openings after the first in one page, with the pictures cached, shown beside the cold figure. */
 const WARM_OPENINGS = 3;
-const TILE_COUNT = 200;
+const TILE_COUNT = EMOJI_PICTURE_COUNT;
 const SETTLE_MS = 2_000;
 const CHOOSE_EMOJI = 'Choose emoji';
 const TILE_NAME = /^Emoji \d+/;

@@ -1,7 +1,8 @@
+import { EMOJI_SUFFIXES } from '../meaning/emoji';
+
 /**
- * The composer's own list of colour suffixes, in the picker's order: plain,
- * blue, green, violet, yellow. It holds the same entries as the result
- * screen's list but is kept apart, so that the picker's offer can change
- * without touching the result screen's draw.
+ * The composer's own list of colour suffixes, in the picker's order: every
+ * colour of the packaged set. It is a list apart from the result screen's, so
+ * that the picker's offer can change without touching the result screen's draw.
  */
-export const colorEmoji: readonly string[] = ['', '_b', '_g', '_v', '_y'];
+export const colorEmoji: readonly string[] = [...EMOJI_SUFFIXES];

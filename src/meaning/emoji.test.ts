@@ -1,5 +1,6 @@
+import { colorEmoji as composerColours } from '../custom/colorEmoji';
 import { seededRng } from '../testing/fakePlatform';
-import { drawEmoji, emojiLabel, emojiPath, tilePath } from './emoji';
+import { colorEmoji, drawEmoji, emojiLabel, emojiPath, tilePath } from './emoji';
 
 describe('emoji draw', () => {
   it('over many draws yields all 156 paths of numbers 1..39 and the first four colours', () => {
@@ -24,6 +25,15 @@ describe('emoji draw', () => {
   });
 });
 
+describe('colour suffixes', () => {
+  it("are plain, blue, green, violet and yellow, in the result screen's list and in the composer's own", () => {
+    const suffixes = ['', '_b', '_g', '_v', '_y'];
+    expect(colorEmoji).toEqual(suffixes);
+    expect(composerColours).toEqual(suffixes);
+    expect(composerColours).not.toBe(colorEmoji);
+  });
+});
+
 describe('emoji paths', () => {
   it.each([
     [12, '_g', 'assets/images/emojies/12_g.png'],
@@ -42,5 +52,14 @@ describe('emoji paths', () => {
   ])('tile %d is %s, labelled "%s"', (i, path, label) => {
     expect(tilePath(i)).toBe(path);
     expect(emojiLabel(path)).toBe(label);
+  });
+
+  it.each([
+    'assets/images/emojies/3_x.png',
+    'assets/images/emojies/3_bb.png',
+    'assets/images/chooseEmoji.png',
+    '',
+  ])('labels %j, which is no emoji picture, "Emoji"', (path) => {
+    expect(emojiLabel(path)).toBe('Emoji');
   });
 });

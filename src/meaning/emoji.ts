@@ -1,10 +1,31 @@
 import type { Rng } from '../platform/random/types';
 
-/** The colour suffixes of the emoji pictures: plain, blue, green, violet, yellow. */
-export const colorEmoji: readonly string[] = ['', '_b', '_g', '_v', '_y'];
+/** The colour suffixes of the packaged emoji pictures, in the picker's order, each with its name. */
+const COLOURS = [
+  ['', ''],
+  ['_b', 'blue'],
+  ['_g', 'green'],
+  ['_v', 'violet'],
+  ['_y', 'yellow'],
+] as const;
 
-/** The packaged set holds numbers 1 to 40, each in all five colours. */
+export type EmojiSuffix = (typeof COLOURS)[number][0];
+
+/** The colour suffixes of the emoji pictures: plain, blue, green, violet, yellow. */
+export const EMOJI_SUFFIXES: readonly EmojiSuffix[] = COLOURS.map(([suffix]) => suffix);
+
+/** The result screen's list of the colour suffixes. */
+export const colorEmoji: readonly string[] = EMOJI_SUFFIXES;
+
+/** The packaged set holds numbers 1 to 40, each in every colour. */
 export const EMOJI_COUNT = 40;
+
+/** Every number in every colour: the pictures the picker offers. */
+export const EMOJI_PICTURE_COUNT = EMOJI_COUNT * EMOJI_SUFFIXES.length;
+
+/** The result screen's draw leaves out the set's last number and its last colour. */
+export const DRAWN_NUMBERS = EMOJI_COUNT - 1;
+export const DRAWN_COLOURS = colorEmoji.length - 1;
 
 /** "assets/images/emojies/" + number (no leading zeros) + suffix + ".png". */
 export function emojiPath(n: number, suffix: string): string {
@@ -16,26 +37,22 @@ export function emojiPath(n: number, suffix: string): string {
  * suffixes, both from the screen's own generator, the number first.
  */
 export function drawEmoji(rng: Rng): string {
-  const n = rng.nextInt(39) + 1;
-  const suffix = colorEmoji[rng.nextInt(4)];
+  const n = rng.nextInt(DRAWN_NUMBERS) + 1;
+  const suffix = colorEmoji[rng.nextInt(DRAWN_COLOURS)];
   return emojiPath(n, suffix);
 }
 
-/** Tile i of the picker: number i / 5 + 1 (rounded down), suffix i mod 5. */
+/** Tile i of the picker: one row per number, the number's colours in `suffixes`' order along it. */
 export function tilePath(i: number, suffixes: readonly string[] = colorEmoji): string {
-  return emojiPath(Math.floor(i / 5) + 1, suffixes[i % 5]);
+  return emojiPath(Math.floor(i / suffixes.length) + 1, suffixes[i % suffixes.length]);
 }
 
-const COLOUR_NAMES: Readonly<Record<string, string>> = {
-  _b: ' blue',
-  _g: ' green',
-  _v: ' violet',
-  _y: ' yellow',
-};
+const COLOUR_NAMES: ReadonlyMap<string, string> = new Map(COLOURS);
 
 /** "Emoji 12 green" for assets/images/emojies/12_g.png. */
 export function emojiLabel(path: string): string {
-  const match = /\/(\d+)(_[bgvy])?\.png$/.exec(path);
-  if (!match) return 'Emoji';
-  return `Emoji ${match[1]}${COLOUR_NAMES[match[2] ?? ''] ?? ''}`;
+  const match = /\/(\d+)(_[a-z]+)?\.png$/.exec(path);
+  const colour = COLOUR_NAMES.get(match?.[2] ?? '');
+  if (!match || colour === undefined) return 'Emoji';
+  return colour ? `Emoji ${match[1]} ${colour}` : `Emoji ${match[1]}`;
 }

@@ -1,11 +1,11 @@
 import { Global } from '../Global';
 import type { CaptureArea } from '../platform/capture/types';
 import type { Platform } from '../platform/types';
+import { CAPTURE_WAIT_MS } from './shareWaits';
 
 export const SHARE_TITLE = '♥ Veltaro';
 export const SHARE_FILE_NAME = 'veltaro-meaning.png';
 export const SHARE_TYPE = 'image/png';
-export const CAPTURE_WAIT_MS = 1000;
 
 type SharePlatform = Pick<Platform, 'log' | 'capture' | 'share'>;
 

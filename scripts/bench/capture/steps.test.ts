@@ -1,6 +1,7 @@
 /** @jest-environment node */
+import { SHARE_WAITS_MS } from '../../../src/result/shareWaits';
 import type { ShareTimes } from './page';
-import { captureTimes, FIXED_WAITS_MS, stepsOf } from './steps';
+import { captureTimes, stepsOf } from './steps';
 
 // Two shares as the page notes them, each tap 5 s after the one before;
 // within each: serialised at +1100 (after an earlier, unused serialisation),
@@ -16,11 +17,11 @@ const TWO_SHARES: ShareTimes = {
     { start: at(1, 1150), end: at(1, 1190) },
   ],
 };
-const STEPS = { clone: 1100 - FIXED_WAITS_MS, load: 30, draw: 20, encode: 40, handOver: 10 };
+const STEPS = { clone: 1100 - SHARE_WAITS_MS, load: 30, draw: 20, encode: 40, handOver: 10 };
 
 describe("a capture's time", () => {
   test('runs from the tap to the share, less the fixed waits', () => {
-    expect(captureTimes(TWO_SHARES)).toEqual([1200 - FIXED_WAITS_MS, 1200 - FIXED_WAITS_MS]);
+    expect(captureTimes(TWO_SHARES)).toEqual([1200 - SHARE_WAITS_MS, 1200 - SHARE_WAITS_MS]);
   });
 
   test("is split at each share's last serialisation, first SVG draw and last encode before the share", () => {

@@ -1,12 +1,10 @@
 /** Where a share's time goes, from the moments the page noted. */
+import { SHARE_WAITS_MS } from '../../../src/result/shareWaits';
 import type { ShareTimes } from './page';
-
-/** The share flow's wait before the capture, and the capture's wait for the rebuild. */
-export const FIXED_WAITS_MS = 1_000 + 20;
 
 /** Each share's time from the tap to navigator.share, less the flow's fixed waits. */
 export function captureTimes({ taps, shares }: ShareTimes): number[] {
-  return shares.map((at, i) => at - taps[i] - FIXED_WAITS_MS);
+  return shares.map((at, i) => at - taps[i] - SHARE_WAITS_MS);
 }
 
 /** A capture's steps in ms, each from the end of the one before. */
@@ -34,7 +32,7 @@ export function stepsOf({ taps, shares, serialised, svgDraws, encodes }: ShareTi
     const drawnAt = svgDraws.find((at) => within(at) && at <= encode.start);
     if (serialisedAt === undefined || drawnAt === undefined || drawnAt < serialisedAt) return [];
     steps.push({
-      clone: serialisedAt - tap - FIXED_WAITS_MS,
+      clone: serialisedAt - tap - SHARE_WAITS_MS,
       load: drawnAt - serialisedAt,
       draw: encode.start - drawnAt,
       encode: encode.end - encode.start,
