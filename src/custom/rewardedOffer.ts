@@ -3,8 +3,6 @@ import type { Platform } from '../platform/types';
 import { settings } from '../settings';
 import { logFailure, rewardedShowFailedLine, TOAST_REWARD } from '../shell/fixedTexts';
 
-export { TOAST_REWARD };
-
 /** The targeting of one composer's request; the birthday is the composer's moment of creation. */
 export function createAdTargeting(now: Date = new Date()): AdTargeting {
   return {

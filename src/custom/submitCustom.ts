@@ -3,8 +3,6 @@ import { nameProblem } from '../meaning/lookup';
 import type { Platform } from '../platform/types';
 import { customMeaningLine, TOAST_NO_EMOJI } from '../shell/fixedTexts';
 
-export { TOAST_NO_EMOJI };
-
 /** What Submit needs of the composer. */
 export interface CustomForm {
   /** The name field's text, as typed. */

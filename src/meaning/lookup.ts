@@ -15,8 +15,6 @@ import { parseId } from './parseId';
 /** New records get one of the first 37 meanings; older records may hold any of the 52. */
 export const NEW_INDEX_BOUND = 37;
 
-export { TOAST_EMPTY, TOAST_SHORT, TOAST_WAIT };
-
 /**
  * The checks a typed name must pass, on name entry and in the composer: the
  * toast of the first that fails, or null. Lengths are UTF-16 code units and

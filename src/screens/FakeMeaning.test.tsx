@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { TOAST_REWARD } from '../custom/rewardedOffer';
-import { TOAST_NO_EMOJI } from '../custom/submitCustom';
 import { emojiImages } from '../emojiImages';
 import { Global } from '../Global';
-import { TOAST_EMPTY, TOAST_SHORT } from '../meaning/lookup';
 import type { RewardedEventKind } from '../platform/ads/types';
 import { settings } from '../settings';
+import { TOAST_EMPTY, TOAST_NO_EMOJI, TOAST_REWARD, TOAST_SHORT } from '../shell/fixedTexts';
 import { createFakePlatform, type FailingCallName, type FakePlatformHarness } from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
 import { advance, settle } from '../testing/time';
