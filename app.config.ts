@@ -6,9 +6,7 @@ import {
   withKeyboardOverLayout,
 } from './native/nativeConfig';
 import { readSettings } from './src/settingsFromEnv';
-
-const THEME_PINK = '#E91E63';
-const SPLASH_BACKGROUND = '#D577C2';
+import { pink, splashBackground } from './src/ui/theme';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
@@ -38,7 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'app.veltaro',
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
-        backgroundColor: SPLASH_BACKGROUND,
+        backgroundColor: splashBackground,
       },
       predictiveBackGestureEnabled: false,
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
@@ -50,8 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: 'Veltaro',
       shortName: 'Veltaro',
       orientation: 'portrait',
-      themeColor: THEME_PINK,
-      backgroundColor: SPLASH_BACKGROUND,
+      themeColor: pink,
+      backgroundColor: splashBackground,
     },
     plugins: [
       'expo-font',
@@ -63,7 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           image: './assets/splash-icon.png',
           imageWidth: 200,
           resizeMode: 'contain',
-          backgroundColor: SPLASH_BACKGROUND,
+          backgroundColor: splashBackground,
         },
       ],
       // Pictures go to the share sheet through the app's internal storage,

@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
 // Written by `npm run assets` from the emoji pictures it draws (its `--verify` fails when this
-// list differs): the 40 emoji numbers in their five colours. Kept out of the first-load bundle;
-// only the result screens and the picker import it.
+// list differs): the 40 emoji numbers in their five colours. Kept out of the first-load bundle:
+// the chunk of the screens after the splash registers it as it loads.
 export const emojiImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/emojies/1.png': require('../assets/images/emojies/1.png'),
   'assets/images/emojies/1_b.png': require('../assets/images/emojies/1_b.png'),

@@ -1,20 +1,17 @@
-/** The pieces every picture is drawn from: the app's colours, the wash, shadows, the heart and the logo. */
+/** The pieces every picture is drawn from: the wash, shadows, the heart and the logo. */
 import { Buffer } from 'node:buffer';
 
 import sharp, { type Sharp } from 'sharp';
 
+import { pink, wash } from '../../src/ui/theme';
 import type { Font } from './sources';
 
-export const PINK = '#E91E63';
 // Soft pink to violet, shared by the background, the icon and the splash.
 const BG_STOPS: [number, string][] = [
-  [0, '#F48FB1'],
-  [0.5, '#D577C2'],
-  [1, '#9575CD'],
+  [0, wash.from],
+  [0.5, wash.middle],
+  [1, wash.to],
 ];
-// The colour at the middle of the background, for the native splash behind
-// the mark (app.config.ts), so the hand-over to the splash screen does not flash.
-export const SPLASH_BACKGROUND = BG_STOPS[1][1];
 
 export const n2 = (v: number): string => (Math.round(v * 100) / 100).toString();
 
@@ -131,7 +128,7 @@ export function logoMark(
   const place = `translate(${n2(cx - 50 * s)} ${n2(cy - 50 * s)}) scale(${n2(s)})`;
   return (
     `<g${shadow ? ` filter="url(#${shadow})"` : ''}><path d="${HEART}" fill="#FFFFFF" transform="${place}"/></g>` +
-    `<g transform="${place}"><path d="${v.d}" fill="${PINK}" transform="translate(${n2(vx)} ${n2(vy)}) scale(${n2(k)})"/></g>`
+    `<g transform="${place}"><path d="${v.d}" fill="${pink}" transform="translate(${n2(vx)} ${n2(vy)}) scale(${n2(k)})"/></g>`
   );
 }
 

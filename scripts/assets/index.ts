@@ -17,8 +17,8 @@
  */
 import path from 'node:path';
 
+import { splashBackground } from '../../src/ui/theme';
 import { generate } from './build';
-import { SPLASH_BACKGROUND } from './drawing';
 import { writeAll } from './files';
 import { ROOT } from './sources';
 import { verify } from './verify';
@@ -37,7 +37,7 @@ async function main(argv: string[]): Promise<number> {
   const files = await generate();
   writeAll(files, dir);
   console.log(`wrote ${files.size} files under ${path.relative(process.cwd(), dir) || '.'}`);
-  console.log(`splash and adaptive icon background: ${SPLASH_BACKGROUND}`);
+  console.log(`splash and adaptive icon background: ${splashBackground}`);
   return 0;
 }
 

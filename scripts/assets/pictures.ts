@@ -1,18 +1,8 @@
 /** The app's own pictures: the background, the logo and foot mark, the buttons, and the app icons. */
 import sharp from 'sharp';
 
-import {
-  background,
-  HEART,
-  logoMark,
-  n2,
-  PINK,
-  png,
-  roundButton,
-  shadowFilter,
-  svg,
-  textPath,
-} from './drawing';
+import { pink } from '../../src/ui/theme';
+import { background, HEART, logoMark, n2, png, roundButton, shadowFilter, svg, textPath } from './drawing';
 import { backIcon, pencilIcon, shareIcon, starIcon } from './icons';
 import type { Font } from './sources';
 
@@ -81,7 +71,7 @@ export async function appPictures(baloo: Font): Promise<Map<string, Buffer>> {
       `<circle cx="86" cy="100" r="11" fill="#FFFFFF"/><circle cx="150" cy="100" r="11" fill="#FFFFFF"/>` +
       `<path d="M76 140C92 170 144 170 160 140" ${stroke}/>` +
       `<circle cx="200" cy="196" r="40" fill="#FFFFFF"/>` +
-      `<path d="M200 174V218M178 196H222" stroke="${PINK}" stroke-width="11" stroke-linecap="round"/>` +
+      `<path d="M200 174V218M178 196H222" stroke="${pink}" stroke-width="11" stroke-linecap="round"/>` +
       `</g>`;
     out.set('assets/images/chooseEmoji.png', await png(sharp(svg(S, S, body)), { palette: true }));
   }

@@ -17,8 +17,8 @@ export function emojiRegistrySource(pictures: Iterable<string>): string {
   return (
     `import type { ImageSourcePropType } from 'react-native';\n\n` +
     `// Written by \`npm run assets\` from the emoji pictures it draws (its \`--verify\` fails when this\n` +
-    `// list differs): the 40 emoji numbers in their five colours. Kept out of the first-load bundle;\n` +
-    `// only the result screens and the picker import it.\n` +
+    `// list differs): the 40 emoji numbers in their five colours. Kept out of the first-load bundle:\n` +
+    `// the chunk of the screens after the splash registers it as it loads.\n` +
     `export const emojiImages: Readonly<Record<string, ImageSourcePropType>> = {\n` +
     entries.join('') +
     `};\n`

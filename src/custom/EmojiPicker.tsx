@@ -10,13 +10,15 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { Global, imageFor } from '../Global';
-import { emojiLabel, tilePath } from '../meaning/emoji';
+import { Global } from '../Global';
+import { EMOJI_COUNT, emojiLabel, tilePath } from '../meaning/emoji';
 import { elevationShadow } from '../ui/elevationShadow';
+import { imageFor } from '../ui/pictures';
 import { colorEmoji } from './colorEmoji';
 
-const COLUMNS = 5;
-const TILE_COUNT = 40 * COLUMNS;
+// One row per emoji number, its colours along it.
+const COLUMNS = colorEmoji.length;
+const TILE_COUNT = EMOJI_COUNT * COLUMNS;
 const CARD_MARGIN = 20;
 const TILE_INDEXES: readonly number[] = Array.from({ length: TILE_COUNT }, (_, i) => i);
 

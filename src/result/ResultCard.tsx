@@ -1,9 +1,10 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { aspectOf, Global, imageFor } from '../Global';
+import { Global } from '../Global';
 import { emojiLabel } from '../meaning/emoji';
 import { AppText } from '../ui/AppText';
 import { elevationShadow } from '../ui/elevationShadow';
+import { aspectOf, imageFor } from '../ui/pictures';
 
 export interface ResultCardProps {
   name: string;
@@ -60,7 +61,7 @@ export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, li
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  card: { backgroundColor: Global.whiteColor, borderRadius: 20, overflow: 'hidden' },
   nameRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

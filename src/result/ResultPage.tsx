@@ -1,8 +1,9 @@
 import type { ReactNode, RefObject } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Global, RoundButton } from '../Global';
+import { Global } from '../Global';
 import { Background } from '../ui/Background';
+import { RoundButton } from '../ui/RoundButton';
 
 export interface ResultPageProps {
   /** The capture area: the whole page, background included. */

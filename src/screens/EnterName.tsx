@@ -3,19 +3,18 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Global, RoundButton } from '../Global';
+import { Global } from '../Global';
 import { submitName } from '../meaning/lookup';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../routes';
 import { settings } from '../settings';
 import { AppTextInput } from '../ui/AppText';
 import { Background } from '../ui/Background';
-import { outlinedField } from '../ui/outlinedField';
+import { fieldHintColor, outlinedField } from '../ui/outlinedField';
+import { RoundButton } from '../ui/RoundButton';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useFade } from '../ui/useFade';
 
-const hintTextColor = '#FFFFFF';
-const textFieldBorderColor = Global.whiteColor;
 const FADE_IN_DELAY_MS = 1000;
 
 export default function EnterName() {
@@ -98,7 +97,7 @@ export default function EnterName() {
             onChangeText={onNameChange}
             editable={fieldEnabled}
             placeholder="Enter Your Name"
-            placeholderTextColor={hintTextColor}
+            placeholderTextColor={fieldHintColor}
             accessibilityLabel="Enter Your Name"
             keyboardType="default"
             autoCorrect={false}
@@ -139,7 +138,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between' },
   field: {
     ...outlinedField,
-    borderColor: textFieldBorderColor,
     borderRadius: 100,
     paddingHorizontal: 20,
     paddingVertical: 12,

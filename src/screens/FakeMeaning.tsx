@@ -7,21 +7,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { EmojiPicker } from '../custom/EmojiPicker';
 import { createAdTargeting, startRewardedOffer } from '../custom/rewardedOffer';
 import { submitCustom } from '../custom/submitCustom';
-import { emojiImages } from '../emojiImages';
-import { Global, registerImages, RoundButton } from '../Global';
+import { Global } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../routes';
 import { AppText, AppTextInput } from '../ui/AppText';
 import { Background } from '../ui/Background';
-import { outlinedField } from '../ui/outlinedField';
+import { fieldHintColor, outlinedField } from '../ui/outlinedField';
+import { RoundButton } from '../ui/RoundButton';
 import { SubmitButton } from '../ui/SubmitButton';
 
 export { colorEmoji } from '../custom/colorEmoji';
 
-registerImages(emojiImages);
-
-const hintTextColor = '#FFFFFF';
-const textFieldBorderColor = Global.whiteColor;
 const CHOOSE_EMOJI = 'assets/images/chooseEmoji.png';
 const NAME_LIMIT = 20;
 const MEANING_LIMIT = 500;
@@ -92,7 +88,7 @@ export default function FakeMeaning() {
                 value={nameText}
                 onChangeText={setNameText}
                 placeholder="Enter Name"
-                placeholderTextColor={hintTextColor}
+                placeholderTextColor={fieldHintColor}
                 accessibilityLabel="Enter Name"
                 maxLength={NAME_LIMIT}
                 keyboardType="default"
@@ -114,7 +110,7 @@ export default function FakeMeaning() {
             value={meaningText}
             onChangeText={setMeaningText}
             placeholder="Enter Meaning"
-            placeholderTextColor={hintTextColor}
+            placeholderTextColor={fieldHintColor}
             accessibilityLabel="Enter Meaning"
             maxLength={MEANING_LIMIT}
             multiline
@@ -153,12 +149,11 @@ const styles = StyleSheet.create({
   gap: { height: 15 },
   field: {
     ...outlinedField,
-    borderColor: textFieldBorderColor,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: FIELD_PADDING,
   },
   meaning: { fontFamily: 'Rancho', textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', color: hintTextColor, fontSize: 12, marginTop: 4, marginRight: 12 },
+  counter: { alignSelf: 'flex-end', color: fieldHintColor, fontSize: 12, marginTop: 4, marginRight: 12 },
   back: { alignItems: 'center', marginBottom: 20 },
 });

@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { emojiImages } from '../emojiImages';
-import { Global, registerImages } from '../Global';
+import { Global } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
 import { ResultCard } from '../result/ResultCard';
 import { ResultPage } from '../result/ResultPage';
@@ -10,8 +9,6 @@ import { shareResultImage, shareResultImageAtOnce } from '../result/shareFlows';
 import { showInterstitial } from '../result/showAds';
 import { useShareScreen } from '../result/useShareScreen';
 import { settings } from '../settings';
-
-registerImages(emojiImages);
 
 /** The custom result: what the composer stored, on the result card. Opening it starts nothing. */
 export default function FakeMeaning2() {

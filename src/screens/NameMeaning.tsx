@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { emojiImages } from '../emojiImages';
-import { Global, registerImages } from '../Global';
+import { Global } from '../Global';
 import { desc } from '../meaning/catalogue';
 import { drawEmoji } from '../meaning/emoji';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -13,8 +12,6 @@ import { shareResultImage, shareWholeScreen } from '../result/shareFlows';
 import { showInterstitial } from '../result/showAds';
 import { useShareScreen } from '../result/useShareScreen';
 import { settings } from '../settings';
-
-registerImages(emojiImages);
 
 interface Opening {
   index: number;

@@ -3,13 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { aspectOf as aspect, Global, imageFor } from '../Global';
+import { Global } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../routes';
 import { OFFLINE_TOAST, startConnectivityWatch } from '../shell/connectivityWatch';
 import { laterScreens } from '../shell/laterScreens';
 import { useDoubleTap } from '../shell/useDoubleTap';
 import { Background } from '../ui/Background';
+import { aspectOf as aspect, imageFor } from '../ui/pictures';
 import { useFade } from '../ui/useFade';
 
 const LOGO_DELAY_MS = 2000;

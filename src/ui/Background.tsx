@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { Global, imageFor } from '../Global';
+import { Global } from '../Global';
+import { imageFor } from './pictures';
 
 /**
  * The app's background picture, scaled to cover the whole screen and centred.

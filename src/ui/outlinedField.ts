@@ -1,6 +1,9 @@
 import type { TextStyle } from 'react-native';
 
-import { Global } from '../Global';
+import { white } from './theme';
+
+/** The forms' hints in their empty fields, and the character counts under them. */
+export const fieldHintColor = white;
 
 /**
  * The forms' text fields: white bold centred text on a transparent fill with
@@ -8,11 +11,11 @@ import { Global } from '../Global';
  * browser's focus ring included). Each form adds its corner radius.
  */
 export const outlinedField: TextStyle = {
-  color: Global.whiteColor,
+  color: white,
   fontWeight: '700',
   textAlign: 'center',
   backgroundColor: 'transparent',
-  borderColor: Global.whiteColor,
+  borderColor: white,
   borderWidth: 1,
   outlineWidth: 0,
   outlineColor: 'transparent',

@@ -1,11 +1,13 @@
 /** The floor a capture is measured against: encoding an already drawn canvas to PNG. */
 import type { Page } from '@playwright/test';
 
+import { pink, white } from '../../../src/ui/theme';
+
 /** Medians in ms of `runs` PNG encodes of a drawn canvas of `width` × `height`. */
 export function encodeTimes(page: Page, picture: string, width: number, height: number, runs: number) {
   // No named functions in here: tsx wraps them in a helper that the page does not have.
   return page.evaluate(
-    async ([src, w, h, n]) => {
+    async ([src, w, h, n, card, title]) => {
       const image = new Image();
       image.src = src;
       await image.decode();
@@ -21,9 +23,9 @@ export function encodeTimes(page: Page, picture: string, width: number, height: 
         const scale = Math.max(w / image.naturalWidth, h / image.naturalHeight);
         const [dw, dh] = [image.naturalWidth * scale, image.naturalHeight * scale];
         context.drawImage(image, (w - dw) / 2, (h - dh) / 2, dw, dh);
-        context.fillStyle = '#ffffff';
+        context.fillStyle = card;
         context.fillRect(0.1 * w, 0.2 * h, 0.8 * w, 0.45 * h);
-        context.fillStyle = '#e91e63';
+        context.fillStyle = title;
         context.font = `bold ${Math.round(0.08 * w)}px sans-serif`;
         context.fillText(`Name ${run + 1}`, 0.15 * w, 0.28 * h);
         context.fillStyle = '#333333';
@@ -42,6 +44,6 @@ export function encodeTimes(page: Page, picture: string, width: number, height: 
       }
       return times;
     },
-    [picture, width, height, runs] as [string, number, number, number],
+    [picture, width, height, runs, white, pink] as [string, number, number, number, string, string],
   );
 }
