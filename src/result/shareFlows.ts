@@ -1,6 +1,7 @@
 import { Global } from '../Global';
 import type { CaptureArea } from '../platform/capture/types';
 import type { Platform } from '../platform/types';
+import { flagLine, IMAGE_KEPT_LINE, IMAGE_READ_LINE, logFailure } from '../shell/fixedTexts';
 import { CAPTURE_WAIT_MS } from './shareWaits';
 
 export const SHARE_TITLE = '♥ Veltaro';
@@ -23,8 +24,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 async function captureAndShare(platform: SharePlatform, screen: ShareScreen, pixelRatio: number) {
   const file = await platform.capture.capture(screen.area, pixelRatio);
   const imageBytes = await platform.capture.readFile(file);
-  platform.log.line('asasf');
-  platform.log.line('awefc');
+  platform.log.line(IMAGE_READ_LINE);
+  platform.log.line(IMAGE_KEPT_LINE);
   await platform.share.shareFile({
     title: SHARE_TITLE,
     fileName: SHARE_FILE_NAME,
@@ -41,19 +42,19 @@ async function captureAndShare(platform: SharePlatform, screen: ShareScreen, pix
  * controls back, whether the share went through or not.
  */
 export async function shareResultImage(platform: SharePlatform, screen: ShareScreen): Promise<void> {
-  platform.log.line(String(screen.showShareControls()));
+  platform.log.line(flagLine(screen.showShareControls()));
   screen.setShowShareControls(false);
-  platform.log.line('false');
+  platform.log.line(flagLine(false));
   await wait(CAPTURE_WAIT_MS);
   try {
     await captureAndShare(platform, screen, 2.0);
   } catch (error) {
-    platform.log.line(String(error));
+    logFailure(platform.log, error);
   }
   screen.ShowAds();
-  platform.log.line(String(screen.showShareControls()));
+  platform.log.line(flagLine(screen.showShareControls()));
   screen.setShowShareControls(true);
-  platform.log.line('true');
+  platform.log.line(flagLine(true));
 }
 
 /**
@@ -81,7 +82,7 @@ export async function shareResultImageAtOnce(platform: SharePlatform, screen: Sh
   try {
     await captureAndShare(platform, screen, 1.0);
   } catch (error) {
-    platform.log.line(String(error));
+    logFailure(platform.log, error);
     return;
   }
   screen.setShowShareControls(true);

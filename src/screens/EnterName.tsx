@@ -8,12 +8,14 @@ import { submitName } from '../meaning/lookup';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../routes';
 import { settings } from '../settings';
+import { couldNotLaunchMessage, logFailure, RATE_TAPPED_LINE } from '../shell/fixedTexts';
 import { AppTextInput } from '../ui/AppText';
 import { Background } from '../ui/Background';
 import { fieldHintColor, outlinedField } from '../ui/outlinedField';
 import { RoundButton } from '../ui/RoundButton';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useFade } from '../ui/useFade';
+import { useMounted } from '../ui/useMounted';
 
 const FADE_IN_DELAY_MS = 1000;
 
@@ -29,18 +31,13 @@ export default function EnterName() {
   const lookupInFlight = useRef(false);
   const [contentOpacity, setContentOpacity] = useState(0);
   const opacity = useFade(contentOpacity);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
-    const startTime = () =>
-      setTimeout(() => {
-        if (mounted.current) setContentOpacity(1);
-      }, FADE_IN_DELAY_MS);
-    startTime();
-    return () => {
-      mounted.current = false;
-    };
+    const startTime = () => setTimeout(() => setContentOpacity(1), FADE_IN_DELAY_MS);
+    // A fade that would come after the screen has gone has nothing to show.
+    const fadeIn = startTime();
+    return () => clearTimeout(fadeIn);
   }, []);
 
   const onNameChange = (text: string) => {
@@ -54,7 +51,7 @@ export default function EnterName() {
       fieldEnabled: () => fieldEnabledRef.current,
       setFieldEnabled: (enabled) => {
         fieldEnabledRef.current = enabled;
-        if (mounted.current) setFieldEnabledState(enabled);
+        if (isMounted()) setFieldEnabledState(enabled);
       },
       inFlight: () => lookupInFlight.current,
       setInFlight: (value) => {
@@ -69,20 +66,20 @@ export default function EnterName() {
     if (await platform.urls.canOpen(url)) {
       await platform.urls.open(url);
     } else {
-      throw new Error(`Could not launch ${url}`);
+      throw new Error(couldNotLaunchMessage(url));
     }
   };
 
   const onRate = () => {
-    platform.log.line('Clicked');
+    platform.log.line(RATE_TAPPED_LINE);
     // The user sees nothing of a failure; a later tap tries again.
-    _launchURL().catch((error: unknown) => platform.log.line(String(error)));
+    _launchURL().catch((error: unknown) => logFailure(platform.log, error));
   };
 
   const onShare = () => {
     platform.share
       .shareText({ title: 'Veltaro', text: Global.shareText, type: 'text/plain' })
-      .catch((error: unknown) => platform.log.line(String(error)));
+      .catch((error: unknown) => logFailure(platform.log, error));
   };
 
   const fontSize = 0.05 * W;

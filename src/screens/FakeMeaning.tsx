@@ -10,11 +10,13 @@ import { submitCustom } from '../custom/submitCustom';
 import { Global } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../routes';
+import { BACK_TAPPED_LINE } from '../shell/fixedTexts';
 import { AppText, AppTextInput } from '../ui/AppText';
 import { Background } from '../ui/Background';
 import { fieldHintColor, outlinedField } from '../ui/outlinedField';
 import { RoundButton } from '../ui/RoundButton';
 import { SubmitButton } from '../ui/SubmitButton';
+import { useMounted } from '../ui/useMounted';
 
 export { colorEmoji } from '../custom/colorEmoji';
 
@@ -35,24 +37,17 @@ export default function FakeMeaning() {
   // Global.femoji lives outside React, so the picker and the reward ask for a rebuild with this.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [adTargeting] = useState(createAdTargeting);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const offerStarted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     // Once per composer: coming back from the result screen finds it still
     // mounted, and a remount in development must not ask for a second ad.
     if (!offerStarted.current) {
       offerStarted.current = true;
-      startRewardedOffer(platform, adTargeting, {
-        isMounted: () => mounted.current,
-        rebuild,
-      });
+      startRewardedOffer(platform, adTargeting, { isMounted, rebuild });
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [platform, adTargeting]);
+  }, [platform, adTargeting, isMounted]);
 
   const onSubmit = () =>
     submitCustom(platform, {
@@ -63,7 +58,7 @@ export default function FakeMeaning() {
 
   const onBack = () => {
     navigation.pop();
-    platform.log.line('Cluicked');
+    platform.log.line(BACK_TAPPED_LINE);
   };
 
   const _showSimpleDialog = () => setPickerOpen(true);

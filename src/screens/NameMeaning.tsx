@@ -12,6 +12,7 @@ import { shareResultImage, shareWholeScreen } from '../result/shareFlows';
 import { showInterstitial } from '../result/showAds';
 import { useShareScreen } from '../result/useShareScreen';
 import { settings } from '../settings';
+import { logFailure, noMeaningLine } from '../shell/fixedTexts';
 
 interface Opening {
   index: number;
@@ -41,12 +42,12 @@ export default function NameMeaning() {
   useEffect(() => {
     if (meaningText === undefined) {
       // Only a record something else wrote can hold such an index.
-      platform.log.line(`No meaning for the index ${index}`);
+      platform.log.line(noMeaningLine(index));
     } else {
       platform.log.line(meaningText);
     }
     // Not awaited: the screen never waits for the ad service.
-    platform.ads.initialise().catch((error: unknown) => platform.log.line(String(error)));
+    platform.ads.initialise().catch((error: unknown) => logFailure(platform.log, error));
     ShowAds();
     // Once per screen: what it opened with never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -6,12 +6,14 @@ import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { Global } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../routes';
-import { OFFLINE_TOAST, startConnectivityWatch } from '../shell/connectivityWatch';
+import { startConnectivityWatch } from '../shell/connectivityWatch';
+import { OFFLINE_TOAST, TOAST_LOGO_TOGGLED } from '../shell/fixedTexts';
 import { laterScreens } from '../shell/laterScreens';
 import { useDoubleTap } from '../shell/useDoubleTap';
 import { Background } from '../ui/Background';
 import { aspectOf as aspect, imageFor } from '../ui/pictures';
 import { useFade } from '../ui/useFade';
+import { useMounted } from '../ui/useMounted';
 
 const LOGO_DELAY_MS = 2000;
 const MOVE_DELAY_MS = 4000;
@@ -22,14 +24,13 @@ export default function SplashScreen() {
   const { width: W } = useWindowDimensions();
   const [logoOpacity, setLogoOpacity] = useState(0);
   const opacity = useFade(logoOpacity);
-  const shown = useRef(true);
+  const isMounted = useMounted();
   const moved = useRef(false);
 
   useEffect(() => {
-    shown.current = true;
-    const ChangeValue = () => {
-      if (shown.current) setLogoOpacity(1);
-    };
+    // Cleared when the splash goes: a timer that fires after it has nothing left to do.
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const ChangeValue = () => setLogoOpacity(1);
     // Name entry cannot be drawn before its chunk has loaded: until then the
     // splash stays, and says so each time a try fails.
     const moveOn = () => {
@@ -38,38 +39,40 @@ export default function SplashScreen() {
         return;
       }
       const warn = () => {
-        if (shown.current) platform.toast.show(OFFLINE_TOAST, 'alert');
+        if (isMounted()) platform.toast.show(OFFLINE_TOAST, 'alert');
       };
       if (laterScreens.failing()) warn();
       const stop = laterScreens.onFailure(warn);
       void laterScreens.load().then(() => {
         stop();
-        if (shown.current) navigation.replace('EnterName');
+        if (isMounted()) navigation.replace('EnterName');
       });
     };
     // Each report of a connection starts a timer of its own; the first to fire
-    // moves on, and the others find the splash screen gone.
+    // moves on. The watch outlives the splash: its reports once the splash
+    // has gone start none.
     const startTime = () => {
       // A report of a connection: a load that failed may work now.
       laterScreens.retryNow();
-      setTimeout(() => {
-        if (!shown.current || moved.current) return;
-        moved.current = true;
-        moveOn();
-      }, MOVE_DELAY_MS);
+      if (!isMounted()) return;
+      timers.push(
+        setTimeout(() => {
+          if (moved.current) return;
+          moved.current = true;
+          moveOn();
+        }, MOVE_DELAY_MS),
+      );
     };
-    const startTime2 = () => setTimeout(ChangeValue, LOGO_DELAY_MS);
+    const startTime2 = () => timers.push(setTimeout(ChangeValue, LOGO_DELAY_MS));
 
     startTime2();
     // The watch outlives this screen and runs until the app ends.
     startConnectivityWatch(platform, startTime);
-    return () => {
-      shown.current = false;
-    };
-  }, [navigation, platform]);
+    return () => timers.forEach(clearTimeout);
+  }, [navigation, platform, isMounted]);
 
   const onTap = useDoubleTap(() => {
-    platform.toast.show('value Changed');
+    platform.toast.show(TOAST_LOGO_TOGGLED);
     setLogoOpacity((value) => (value === 0 ? 1 : 0));
   });
 

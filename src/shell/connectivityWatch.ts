@@ -2,8 +2,6 @@ import { Global } from '../Global';
 import type { Platform } from '../platform/types';
 import { OFFLINE_TOAST } from './fixedTexts';
 
-export { OFFLINE_TOAST };
-
 /**
  * Keeps `Global.isConnected` up to date for the rest of the run and warns on
  * every report of no connection, over whatever screen is shown. The returned
