@@ -1,5 +1,5 @@
 import { Global } from '../Global';
-import { nameProblem } from '../meaning/lookup';
+import { nameProblem } from '../meaning/nameChecks';
 import type { Platform } from '../platform/types';
 import { customMeaningLine, TOAST_NO_EMOJI } from '../shell/fixedTexts';
 

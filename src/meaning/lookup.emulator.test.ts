@@ -4,10 +4,8 @@
 import { setLogLevel } from 'firebase/firestore/lite';
 
 import { createFirestoreStore } from '../platform/names/firestore';
-import type { Platform } from '../platform/types';
 import { seededRng } from '../testing/fakePlatform';
-import { Global } from '../Global';
-import { submitName, type LookupForm } from './lookup';
+import { lookUpIndex, type LookupFacilities } from './lookup';
 
 // Started by scripts/test-emulator.ts, with firestore.rules in force.
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
@@ -15,34 +13,19 @@ if (!emulatorHost)
   throw new Error('FIRESTORE_EMULATOR_HOST is not set: run `npx tsx scripts/test-emulator.ts`');
 setLogLevel('error');
 
-// The app state alone: this runs in plain Node, without the app's pictures.
-jest.mock('../Global', () => ({
-  Global: { name: '', Selection: 0, isConnected: true, fname: '', fmeaning: '', femoji: undefined },
-}));
-
 const projectId = 'veltaro-lookup';
 
-/** One phone: its own store client and generator, and a form that records what it showed. */
+/** One phone: its own store client and generator, and the indexes its lookups found. */
 function phone(seed: number) {
   const shown: number[] = [];
   const lines: string[] = [];
-  const platform: Pick<Platform, 'log' | 'toast' | 'names' | 'random'> = {
+  const facilities: LookupFacilities = {
     log: { line: (text) => lines.push(text) },
-    toast: { show: () => undefined },
     names: createFirestoreStore({ projectId, apiKey: 'emulator' }, emulatorHost!),
     random: { create: () => seededRng(seed) },
   };
-  let enabled = true;
-  let inFlight = false;
-  const form = (name: string): LookupForm => ({
-    nameText: () => name,
-    fieldEnabled: () => enabled,
-    setFieldEnabled: (value) => (enabled = value),
-    inFlight: () => inFlight,
-    setInFlight: (value) => (inFlight = value),
-    showResult: () => shown.push(Global.Selection),
-  });
-  return { lookUp: (name: string) => submitName(platform, form(name)), shown, lines };
+  const lookUp = async (name: string) => void shown.push((await lookUpIndex(facilities, name)).index);
+  return { lookUp, shown, lines };
 }
 
 /** Writes a record past the rules, as an installation with other keys or someone by hand would. */
@@ -89,7 +72,6 @@ async function stored(key: string): Promise<unknown> {
 }
 
 beforeEach(async () => {
-  Object.assign(Global, { name: '', Selection: 0, isConnected: true });
   const everything = `http://${emulatorHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`;
   await fetch(everything, { method: 'DELETE' });
 });

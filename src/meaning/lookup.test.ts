@@ -1,10 +1,7 @@
-import { Global } from '../Global';
 import { createEmbeddedStore, type KeyValue } from '../platform/names/embedded';
-import type { Platform } from '../platform/types';
-import { resetAppState } from '../testing/appState';
-import { submitName, type LookupForm } from './lookup';
+import { lookUpIndex, type LookupFacilities } from './lookup';
 
-/** One phone on the embedded store: what it read, wrote and showed. */
+/** One phone on the embedded store: what it read, wrote and found. */
 function phone(seed: Record<string, string>, { failingRead }: { failingRead?: string } = {}) {
   const records = new Map(
     Object.entries(seed).map(([key, id]) => [`veltaro/names/${key}`, `{"id":"${id}"}`]),
@@ -21,25 +18,18 @@ function phone(seed: Record<string, string>, { failingRead }: { failingRead?: st
   const shown: number[] = [];
   const lines: string[] = [];
   let draws = 0;
-  const platform: Pick<Platform, 'log' | 'toast' | 'names' | 'random'> = {
+  const facilities: LookupFacilities = {
     log: { line: (text) => lines.push(text) },
-    toast: { show: () => undefined },
     names: { get: (key) => (gets.push(key), store.get(key)), create: store.create },
     // Draws 12 for the first new record, 13 for the next, and so on.
     random: { create: () => ({ nextInt: () => 12 + draws++ }) },
   };
-  let enabled = true;
-  let inFlight = false;
-  const form = (name: string): LookupForm => ({
-    nameText: () => name,
-    fieldEnabled: () => enabled,
-    setFieldEnabled: (value) => (enabled = value),
-    inFlight: () => inFlight,
-    setInFlight: (value) => (inFlight = value),
-    showResult: () => shown.push(Global.Selection),
-  });
   return {
-    lookUp: (name: string) => submitName(platform, form(name)),
+    lookUp: async (name: string) => {
+      const found = await lookUpIndex(facilities, name);
+      shown.push(found.index);
+      return found;
+    },
     /** The stored records, key → id. */
     stored: () =>
       Object.fromEntries(
@@ -48,14 +38,8 @@ function phone(seed: Record<string, string>, { failingRead }: { failingRead?: st
     gets,
     shown,
     lines,
-    enabled: () => enabled && !inFlight,
   };
 }
-
-beforeEach(() => {
-  resetAppState();
-  Global.isConnected = true;
-});
 
 describe('one visible name, one record, on the embedded store', () => {
   test.each<[string, string, Record<string, string>, string[], Record<string, string>]>([
@@ -100,12 +84,14 @@ describe('one visible name, one record, on the embedded store', () => {
     ['and once before its record is made', 'Anna', {}, ['anna'], { anna: '12' }],
   ])('%s', async (_, typed, before, keysRead, after) => {
     const one = phone(before);
-    await one.lookUp(typed);
+    const found = await one.lookUp(typed);
 
     expect(one.gets).toEqual(keysRead);
-    expect(one.shown).toEqual([Number(Object.values(after)[0])]);
+    const index = Number(Object.values(after)[0]);
+    const missed = Object.keys(before).length === 0;
+    expect(found).toEqual({ index, missed });
+    expect(one.lines).toEqual(missed ? [] : [`Value from Servber${index}`]);
     expect(one.stored()).toEqual(after);
-    expect(Global.name).toBe(typed);
   });
 
   test('the spellings of one name share the record the first of them made', async () => {
@@ -120,12 +106,10 @@ describe('one visible name, one record, on the embedded store', () => {
 
   test('a second read that fails fails the lookup, and no record is made', async () => {
     const one = phone({}, { failingRead: 'zoe\u0308' });
-    await one.lookUp('Zoe\u0308');
+    await expect(one.lookUp('Zoe\u0308')).rejects.toThrow('SecurityError');
 
     expect(one.gets).toEqual(['zoë', 'zoe\u0308']);
     expect(one.shown).toEqual([]);
     expect(one.stored()).toEqual({});
-    expect(one.lines).toContain('Error: SecurityError');
-    expect(one.enabled()).toBe(true);
   });
 });

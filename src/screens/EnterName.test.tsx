@@ -159,6 +159,43 @@ describe('Submit', () => {
     expect(stack()).toEqual(['EnterName', 'NameMeaning']);
   });
 
+  it.each([
+    [
+      'a miss',
+      {},
+      [
+        ['names.get', 'zoë'],
+        ['names.get', 'zoe\u0308'],
+        ['random.create'],
+        ['random.nextInt', 37, 3],
+        ['names.create', 'zoë', { id: '3' }],
+        ['log.line', 'false'],
+      ],
+    ],
+    [
+      'a hit under the key lower-cased alone',
+      { 'zoe\u0308': { id: '44' } },
+      [
+        ['names.get', 'zoë'],
+        ['names.get', 'zoe\u0308'],
+        ['log.line', 'Value from Servber44'],
+      ],
+    ],
+  ])('takes its steps in order on %s', async (_, records, steps) => {
+    const fake = createFakePlatform();
+    fake.scriptRandom(3);
+    for (const [key, fields] of Object.entries(records)) fake.store.set(key, fields);
+    await openNameEntry(fake);
+    typeName('Zoe\u0308');
+    const start = fake.calls.length;
+    submit();
+    await settle();
+    const expected = [['toast.show', TOAST_WAIT, 'plain'], ['log.line', 'false'], ...steps];
+    // The result screen's own calls follow.
+    const made = fake.calls.slice(start, start + expected.length).map((c) => [c.name, ...c.args]);
+    expect(made).toEqual(expected);
+  });
+
   it('a name with a trailing space has a record of its own; three spaces are a name', async () => {
     const fake = createFakePlatform();
     fake.store.set('anna', { id: '3' });
@@ -187,6 +224,7 @@ describe('Submit', () => {
     await settle();
     expect(fake.store.get('nadia')).toEqual({ id: '20' });
     expect(Global.Selection).toBe(20);
+    expect(fake.logLines().slice(0, 3)).toEqual(['false', 'Value from Servber20', 'false']);
     expect(stack()).toEqual(['EnterName', 'NameMeaning']);
   });
 

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Global } from '../Global';
-import { submitName } from '../meaning/lookup';
+import { useNameForm } from '../meaning/useNameForm';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../routes';
 import { settings } from '../settings';
@@ -15,7 +15,6 @@ import { fieldHintColor, outlinedField } from '../ui/outlinedField';
 import { RoundButton } from '../ui/RoundButton';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useFade } from '../ui/useFade';
-import { useMounted } from '../ui/useMounted';
 
 const FADE_IN_DELAY_MS = 1000;
 
@@ -24,14 +23,11 @@ export default function EnterName() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width: W, height: H } = useWindowDimensions();
 
-  const [nameText, setNameText] = useState('');
-  const nameRef = useRef('');
-  const [fieldEnabled, setFieldEnabledState] = useState(true);
-  const fieldEnabledRef = useRef(true);
-  const lookupInFlight = useRef(false);
+  const { nameText, setNameText, fieldEnabled, submitName } = useNameForm(() =>
+    navigation.push('NameMeaning'),
+  );
   const [contentOpacity, setContentOpacity] = useState(0);
   const opacity = useFade(contentOpacity);
-  const isMounted = useMounted();
 
   useEffect(() => {
     const startTime = () => setTimeout(() => setContentOpacity(1), FADE_IN_DELAY_MS);
@@ -39,27 +35,6 @@ export default function EnterName() {
     const fadeIn = startTime();
     return () => clearTimeout(fadeIn);
   }, []);
-
-  const onNameChange = (text: string) => {
-    nameRef.current = text;
-    setNameText(text);
-  };
-
-  const onSubmit = () => {
-    void submitName(platform, {
-      nameText: () => nameRef.current,
-      fieldEnabled: () => fieldEnabledRef.current,
-      setFieldEnabled: (enabled) => {
-        fieldEnabledRef.current = enabled;
-        if (isMounted()) setFieldEnabledState(enabled);
-      },
-      inFlight: () => lookupInFlight.current,
-      setInFlight: (value) => {
-        lookupInFlight.current = value;
-      },
-      showResult: () => navigation.push('NameMeaning'),
-    });
-  };
 
   const _launchURL = async () => {
     const url = settings.storeListingUrl;
@@ -91,7 +66,7 @@ export default function EnterName() {
         <View style={{ marginHorizontal: 0.1 * W }}>
           <AppTextInput
             value={nameText}
-            onChangeText={onNameChange}
+            onChangeText={setNameText}
             editable={fieldEnabled}
             placeholder="Enter Your Name"
             placeholderTextColor={fieldHintColor}
@@ -102,7 +77,7 @@ export default function EnterName() {
             style={[styles.field, { fontSize }]}
           />
           <View style={styles.gap} />
-          <SubmitButton onPress={onSubmit} />
+          <SubmitButton onPress={() => void submitName()} />
         </View>
         <View style={styles.buttonRow}>
           <RoundButton
