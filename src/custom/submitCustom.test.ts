@@ -1,5 +1,5 @@
 import { Global } from '../Global';
-import { TOAST_EMPTY, TOAST_NO_EMOJI, TOAST_SHORT } from '../shell/fixedTexts';
+import { acceptedSubmits, refusedSubmits } from '../testing/composerChecks';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { submitCustom } from './submitCustom';
 
@@ -15,15 +15,8 @@ function run(name: string, meaning: string) {
 }
 
 describe('submitCustom', () => {
-  it.each([
-    ['an empty name with no emoji gets only the empty-name toast', '', undefined, TOAST_EMPTY],
-    ['an empty name with an emoji', '', EMOJI, TOAST_EMPTY],
-    ['two letters with no emoji', 'Al', undefined, TOAST_SHORT],
-    ['two letters with an emoji', 'Al', EMOJI, TOAST_SHORT],
-    ['one emoji character is two code units, still short', '😀', EMOJI, TOAST_SHORT],
-    ['two spaces are not trimmed away, and still short', '  ', EMOJI, TOAST_SHORT],
-    ['three letters with no emoji', 'Ali', undefined, TOAST_NO_EMOJI],
-  ])('%s', (_, name, emoji, toast) => {
+  it.each(refusedSubmits)('%s', (_, name, picked, toast) => {
+    const emoji = picked ? EMOJI : undefined;
     Global.femoji = emoji;
     Global.fname = 'Earlier';
     Global.fmeaning = 'kept';
@@ -34,11 +27,7 @@ describe('submitCustom', () => {
     expect(Global).toMatchObject({ fname: 'Earlier', fmeaning: 'kept', femoji: emoji });
   });
 
-  it.each([
-    ['three spaces', '   ', 'Kind'],
-    ['an empty meaning', 'Zoe', ''],
-    ['text kept exactly as typed', ' Ann ', '  two\nlines  '],
-  ])('accepts %s', (_, name, meaning) => {
+  it.each(acceptedSubmits)('accepts %s', (_, name, meaning) => {
     Global.femoji = EMOJI;
     const { fake, showResult } = run(name, meaning);
     expect(fake.toasts()).toEqual([]);

@@ -5,7 +5,8 @@ import { emojiImages } from '../emojiImages';
 import { Global } from '../Global';
 import type { RewardedEventKind } from '../platform/ads/types';
 import { settings } from '../settings';
-import { TOAST_EMPTY, TOAST_NO_EMOJI, TOAST_REWARD, TOAST_SHORT } from '../shell/fixedTexts';
+import { TOAST_REWARD, TOAST_SHORT } from '../shell/fixedTexts';
+import { acceptedSubmits, refusedSubmits } from '../testing/composerChecks';
 import { createFakePlatform, type FailingCallName, type FakePlatformHarness } from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
 import { advance, settle } from '../testing/time';
@@ -112,9 +113,9 @@ describe('composer screen', () => {
   });
 
   it.each([
-    ['name', nameField, 20],
-    ['meaning', meaningField, 500],
-  ])('the %s field refuses a character past %i', async (_, field, limit) => {
+    ['name', 20, nameField],
+    ['meaning', 500, meaningField],
+  ])('the %s field refuses a character past %i', async (_, limit, field) => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await openAlone();
     expect(field().props.maxLength).toBe(limit);
@@ -135,14 +136,9 @@ describe('composer screen', () => {
 });
 
 describe('Submit', () => {
-  it.each([
-    ['an empty name with no emoji gets only the empty-name toast', '', null, TOAST_EMPTY],
-    ['two letters with no emoji', 'Al', null, TOAST_SHORT],
-    ['two letters with an emoji', 'Al', 'Emoji 3', TOAST_SHORT],
-    ['three letters with no emoji', 'Ali', null, TOAST_NO_EMOJI],
-  ])('%s', async (_, name, emojiTile, toast) => {
+  it.each(refusedSubmits)('%s', async (_, name, picked, toast) => {
     const { fake, stack } = await openAlone();
-    if (emojiTile) await pick(emojiTile);
+    if (picked) await pick('Emoji 3');
     typeName(name);
     typeMeaning('Lovely');
     submit();
@@ -154,10 +150,7 @@ describe('Submit', () => {
     expect(fake.logLines()).toEqual([]);
   });
 
-  it.each([
-    ['three spaces as the name', '   ', 'Calm'],
-    ['an empty meaning', 'Zoe', ''],
-  ])('accepts %s and opens the custom result', async (_, name, meaning) => {
+  it.each(acceptedSubmits)('accepts %s and opens the custom result', async (_, name, meaning) => {
     const { fake, stack } = await openAlone();
     await pick('Emoji 1');
     typeName(name);
