@@ -5,7 +5,7 @@ import {
   readSkAdNetworkIds,
   withKeyboardOverLayout,
 } from './native/nativeConfig';
-import { readSettings } from './src/settingsFromEnv';
+import { readSettings } from './src/config/settingsFromEnv';
 import { pink, splashBackground } from './src/ui/theme';
 
 export default ({ config }: ConfigContext): ExpoConfig => {

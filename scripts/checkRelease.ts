@@ -8,7 +8,7 @@
  *                                              on the build service: checks only when
  *                                              EAS_BUILD_PROFILE is that profile
  */
-import { readSettings, TEST_IDS, type PerPlatform } from '../src/settingsFromEnv';
+import { readSettings, TEST_IDS, type PerPlatform } from '../src/config/settingsFromEnv';
 
 type Env = Readonly<Record<string, string | undefined>>;
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { Global } from './Global';
-import { settings } from './settings';
+import { settings } from './config/settings';
 import { imageFor } from './ui/pictures';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -37,10 +37,10 @@ describe('share text', () => {
     const address = 'https://example.test/apps/veltaro';
     let shareText!: string;
     jest.isolateModules(() => {
-      jest.doMock('./settings', () => ({ settings: { storeListingUrl: address } }));
+      jest.doMock('./config/settings', () => ({ settings: { storeListingUrl: address } }));
       shareText = jest.requireActual<typeof import('./Global')>('./Global').Global.shareText;
     });
-    jest.dontMock('./settings');
+    jest.dontMock('./config/settings');
     expect(shareText.endsWith(`\n${address}.`)).toBe(true);
   });
 });

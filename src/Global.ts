@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from './config/settings';
 import { RoundButton } from './ui/RoundButton';
 import { black, pink, white } from './ui/theme';
 

@@ -11,10 +11,10 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_FONT } from './ui/AppText';
-import { loadFonts } from './fonts';
+import { loadFonts } from './shell/fonts';
 import { PlatformProvider } from './platform/PlatformProvider';
 import type { Platform } from './platform/types';
-import { closedStaysClosed, type RootStackParamList, type RouteName } from './routes';
+import { closedStaysClosed, type RootStackParamList, type RouteName } from './shell/routes';
 import SplashScreen from './screens/SplashScreen';
 import { logFailure } from './shell/fixedTexts';
 import { laterScreens, type LaterScreens } from './shell/laterScreens';

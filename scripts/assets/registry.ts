@@ -6,7 +6,7 @@
 import path from 'node:path';
 
 /** Where the list goes, from the repo's root. */
-export const EMOJI_REGISTRY = 'src/emojiImages.ts';
+export const EMOJI_REGISTRY = 'src/ui/emojiImages.ts';
 
 /** The module's text for `pictures`, paths from the repo's root, in the order given. */
 export function emojiRegistrySource(pictures: Iterable<string>): string {

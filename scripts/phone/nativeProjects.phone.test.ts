@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { getConfig } from 'expo/config';
 
 import { readSkAdNetworkIds } from '../../native/nativeConfig';
-import { readSettings } from '../../src/settingsFromEnv';
+import { readSettings } from '../../src/config/settingsFromEnv';
 import {
   effectivePermissions,
   libraryPermissions,

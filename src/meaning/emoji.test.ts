@@ -1,4 +1,4 @@
-import { colorEmoji as composerColours } from '../custom/colorEmoji';
+import { colorEmoji as composerColours } from '../screens/FakeMeaning/colorEmoji';
 import { seededRng } from '../testing/fakePlatform';
 import { colorEmoji, drawEmoji, emojiLabel, emojiPath, tilePath } from './emoji';
 

@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 import { ads } from './ads';
 import { capture } from './capture';
 import { connectivity } from './connectivity';

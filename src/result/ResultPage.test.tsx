@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { Global } from '../Global';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../shell/routes';
 import { renderApp } from '../testing/render';
 import { bottomShare, topShare } from '../testing/shareControls';
 import { settle } from '../testing/time';

@@ -8,7 +8,7 @@ import { ResultPage } from '../result/ResultPage';
 import { shareResultImage, shareResultImageAtOnce } from '../result/shareFlows';
 import { showInterstitial } from '../result/showAds';
 import { useShareScreen } from '../result/useShareScreen';
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 
 /** The custom result: what the composer stored, on the result card. Opening it starts nothing. */
 export default function FakeMeaning2() {

@@ -11,7 +11,7 @@ import { ResultPage } from '../result/ResultPage';
 import { shareResultImage, shareWholeScreen } from '../result/shareFlows';
 import { showInterstitial } from '../result/showAds';
 import { useShareScreen } from '../result/useShareScreen';
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 import { logFailure, noMeaningLine } from '../shell/fixedTexts';
 
 interface Opening {

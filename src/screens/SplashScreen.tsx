@@ -5,11 +5,11 @@ import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } fro
 
 import { Global } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../shell/routes';
 import { startConnectivityWatch } from '../shell/connectivityWatch';
 import { OFFLINE_TOAST, TOAST_LOGO_TOGGLED } from '../shell/fixedTexts';
 import { laterScreens } from '../shell/laterScreens';
-import { useDoubleTap } from '../shell/useDoubleTap';
+import { useDoubleTap } from '../ui/useDoubleTap';
 import { Background } from '../ui/Background';
 import { aspectOf as aspect, imageFor } from '../ui/pictures';
 import { useFade } from '../ui/useFade';

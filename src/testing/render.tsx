@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { AppRoot } from '../main';
 import { PlatformProvider } from '../platform/PlatformProvider';
-import type { RootStackParamList, RouteName } from '../routes';
+import type { RootStackParamList, RouteName } from '../shell/routes';
 import { createFakePlatform, type FakePlatformHarness } from './fakePlatform';
 
 /** Renders an element under the provider with a fake platform. */

@@ -9,7 +9,7 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 
-import type { FirebaseWebConfig } from '../../settingsFromEnv';
+import type { FirebaseWebConfig } from '../../config/settingsFromEnv';
 import { beginOperation } from './abandonRequests';
 import type { Fields, NameStore } from './types';
 import { withTimeout } from './withTimeout';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readSettings } from '../../settingsFromEnv';
+import { readSettings } from '../../config/settingsFromEnv';
 import { createNameStore } from './index';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

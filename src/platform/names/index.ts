@@ -1,7 +1,7 @@
 // Phones: the embedded store keeps its records in AsyncStorage.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Settings } from '../../settingsFromEnv';
+import type { Settings } from '../../config/settingsFromEnv';
 import { createEmbeddedStore } from './embedded';
 import { lazyFirestoreStore } from './lazyStore';
 import type { NameStore } from './types';

@@ -1,4 +1,4 @@
-import { readSettings, type Settings } from '../../settingsFromEnv';
+import { readSettings, type Settings } from '../../config/settingsFromEnv';
 import { createNameStore } from './index.web';
 
 const mockCreateFirestoreStore = jest.fn();

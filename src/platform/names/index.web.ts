@@ -1,5 +1,5 @@
 // The browser: the embedded store keeps its records in localStorage.
-import type { Settings } from '../../settingsFromEnv';
+import type { Settings } from '../../config/settingsFromEnv';
 import { createEmbeddedStore, type KeyValue } from './embedded';
 import { lazyFirestoreStore } from './lazyStore';
 import type { NameStore } from './types';

@@ -1,4 +1,4 @@
-import type { FirebaseWebConfig } from '../../settingsFromEnv';
+import type { FirebaseWebConfig } from '../../config/settingsFromEnv';
 import type { NameStore } from './types';
 import { withTimeout } from './withTimeout';
 

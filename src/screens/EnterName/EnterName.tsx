@@ -3,18 +3,18 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Global } from '../Global';
-import { useNameForm } from '../meaning/useNameForm';
-import { usePlatform } from '../platform/PlatformProvider';
-import type { RootStackParamList } from '../routes';
-import { settings } from '../settings';
-import { couldNotLaunchMessage, logFailure, RATE_TAPPED_LINE } from '../shell/fixedTexts';
-import { AppTextInput } from '../ui/AppText';
-import { Background } from '../ui/Background';
-import { fieldHintColor, outlinedField } from '../ui/outlinedField';
-import { RoundButton } from '../ui/RoundButton';
-import { SubmitButton } from '../ui/SubmitButton';
-import { useFade } from '../ui/useFade';
+import { Global } from '../../Global';
+import { useNameForm } from './useNameForm';
+import { usePlatform } from '../../platform/PlatformProvider';
+import type { RootStackParamList } from '../../shell/routes';
+import { settings } from '../../config/settings';
+import { couldNotLaunchMessage, logFailure, RATE_TAPPED_LINE } from '../../shell/fixedTexts';
+import { AppTextInput } from '../../ui/AppText';
+import { Background } from '../../ui/Background';
+import { fieldHintColor, outlinedField } from '../../ui/outlinedField';
+import { RoundButton } from '../../ui/RoundButton';
+import { SubmitButton } from '../../ui/SubmitButton';
+import { useFade } from '../../ui/useFade';
 
 const FADE_IN_DELAY_MS = 1000;
 

@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { emojiImages } from '../emojiImages';
-import { Global } from '../Global';
-import type { RewardedEventKind } from '../platform/ads/types';
-import { settings } from '../settings';
-import { TOAST_REWARD, TOAST_SHORT } from '../shell/fixedTexts';
-import { acceptedSubmits, refusedSubmits } from '../testing/composerChecks';
-import { createFakePlatform, type FailingCallName, type FakePlatformHarness } from '../testing/fakePlatform';
-import { renderApp } from '../testing/render';
-import { advance, settle } from '../testing/time';
+import { emojiImages } from '../../ui/emojiImages';
+import { Global } from '../../Global';
+import type { RewardedEventKind } from '../../platform/ads/types';
+import { settings } from '../../config/settings';
+import { TOAST_REWARD, TOAST_SHORT } from '../../shell/fixedTexts';
+import { acceptedSubmits, refusedSubmits } from '../../testing/composerChecks';
+import {
+  createFakePlatform,
+  type FailingCallName,
+  type FakePlatformHarness,
+} from '../../testing/fakePlatform';
+import { renderApp } from '../../testing/render';
+import { advance, settle } from '../../testing/time';
 
 jest.useFakeTimers();
 

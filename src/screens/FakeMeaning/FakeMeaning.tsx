@@ -4,21 +4,21 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmojiPicker } from '../custom/EmojiPicker';
-import { createAdTargeting, startRewardedOffer } from '../custom/rewardedOffer';
-import { submitCustom } from '../custom/submitCustom';
-import { Global } from '../Global';
-import { usePlatform } from '../platform/PlatformProvider';
-import type { RootStackParamList } from '../routes';
-import { BACK_TAPPED_LINE } from '../shell/fixedTexts';
-import { AppText, AppTextInput } from '../ui/AppText';
-import { Background } from '../ui/Background';
-import { fieldHintColor, outlinedField } from '../ui/outlinedField';
-import { RoundButton } from '../ui/RoundButton';
-import { SubmitButton } from '../ui/SubmitButton';
-import { useMounted } from '../ui/useMounted';
+import { EmojiPicker } from './EmojiPicker';
+import { createAdTargeting, startRewardedOffer } from './rewardedOffer';
+import { submitCustom } from './submitCustom';
+import { Global } from '../../Global';
+import { usePlatform } from '../../platform/PlatformProvider';
+import type { RootStackParamList } from '../../shell/routes';
+import { BACK_TAPPED_LINE } from '../../shell/fixedTexts';
+import { AppText, AppTextInput } from '../../ui/AppText';
+import { Background } from '../../ui/Background';
+import { fieldHintColor, outlinedField } from '../../ui/outlinedField';
+import { RoundButton } from '../../ui/RoundButton';
+import { SubmitButton } from '../../ui/SubmitButton';
+import { useMounted } from '../../ui/useMounted';
 
-export { colorEmoji } from '../custom/colorEmoji';
+export { colorEmoji } from './colorEmoji';
 
 const CHOOSE_EMOJI = 'assets/images/chooseEmoji.png';
 const NAME_LIMIT = 20;

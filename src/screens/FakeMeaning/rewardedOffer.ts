@@ -1,7 +1,7 @@
-import type { AdTargeting, RewardListener } from '../platform/ads/types';
-import type { Platform } from '../platform/types';
-import { settings } from '../settings';
-import { logFailure, rewardedShowFailedLine, TOAST_REWARD } from '../shell/fixedTexts';
+import type { AdTargeting, RewardListener } from '../../platform/ads/types';
+import type { Platform } from '../../platform/types';
+import { settings } from '../../config/settings';
+import { logFailure, rewardedShowFailedLine, TOAST_REWARD } from '../../shell/fixedTexts';
 
 /** The targeting of one composer's request; the birthday is the composer's moment of creation. */
 export function createAdTargeting(now: Date = new Date()): AdTargeting {

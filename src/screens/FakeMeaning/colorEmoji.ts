@@ -1,4 +1,4 @@
-import { EMOJI_SUFFIXES } from '../meaning/emoji';
+import { EMOJI_SUFFIXES } from '../../meaning/emoji';
 
 /**
  * The composer's own list of colour suffixes, in the picker's order: every

@@ -10,10 +10,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { Global } from '../Global';
-import { EMOJI_COUNT, emojiLabel, tilePath } from '../meaning/emoji';
-import { elevationShadow } from '../ui/elevationShadow';
-import { imageFor } from '../ui/pictures';
+import { Global } from '../../Global';
+import { EMOJI_COUNT, emojiLabel, tilePath } from '../../meaning/emoji';
+import { elevationShadow } from '../../ui/elevationShadow';
+import { imageFor } from '../../ui/pictures';
 import { colorEmoji } from './colorEmoji';
 
 // One row per emoji number, its colours along it.

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Global } from '../Global';
-import { settings } from '../settings';
-import { OFFLINE_TOAST, TOAST_EMPTY, TOAST_SHORT, TOAST_WAIT } from '../shell/fixedTexts';
-import { createFakePlatform } from '../testing/fakePlatform';
-import { renderApp } from '../testing/render';
-import { advance, settle } from '../testing/time';
+import { Global } from '../../Global';
+import { settings } from '../../config/settings';
+import { OFFLINE_TOAST, TOAST_EMPTY, TOAST_SHORT, TOAST_WAIT } from '../../shell/fixedTexts';
+import { createFakePlatform } from '../../testing/fakePlatform';
+import { renderApp } from '../../testing/render';
+import { advance, settle } from '../../testing/time';
 
 jest.useFakeTimers();
 

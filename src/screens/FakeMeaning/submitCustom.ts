@@ -1,7 +1,7 @@
-import { Global } from '../Global';
-import { nameProblem } from '../meaning/nameChecks';
-import type { Platform } from '../platform/types';
-import { customMeaningLine, TOAST_NO_EMOJI } from '../shell/fixedTexts';
+import { Global } from '../../Global';
+import { nameProblem } from '../../meaning/nameChecks';
+import type { Platform } from '../../platform/types';
+import { customMeaningLine, TOAST_NO_EMOJI } from '../../shell/fixedTexts';
 
 /** What Submit needs of the composer. */
 export interface CustomForm {

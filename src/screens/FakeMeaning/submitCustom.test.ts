@@ -1,6 +1,6 @@
-import { Global } from '../Global';
-import { acceptedSubmits, refusedSubmits } from '../testing/composerChecks';
-import { createFakePlatform } from '../testing/fakePlatform';
+import { Global } from '../../Global';
+import { acceptedSubmits, refusedSubmits } from '../../testing/composerChecks';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { submitCustom } from './submitCustom';
 
 jest.useFakeTimers();

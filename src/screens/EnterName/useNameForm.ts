@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 
-import { Global } from '../Global';
-import { usePlatform } from '../platform/PlatformProvider';
-import { flagLine, logFailure, OFFLINE_TOAST, TOAST_WAIT } from '../shell/fixedTexts';
-import { useMounted } from '../ui/useMounted';
-import { lookUpIndex } from './lookup';
-import { nameProblem } from './nameChecks';
+import { Global } from '../../Global';
+import { usePlatform } from '../../platform/PlatformProvider';
+import { flagLine, logFailure, OFFLINE_TOAST, TOAST_WAIT } from '../../shell/fixedTexts';
+import { useMounted } from '../../ui/useMounted';
+import { lookUpIndex } from '../../meaning/lookup';
+import { nameProblem } from '../../meaning/nameChecks';
 
 /**
  * The name entry form: the typed name, whether the field takes input, and its
