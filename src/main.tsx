@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DEFAULT_FONT } from './ui/AppText';
 import { loadFonts } from './shell/fonts';
 import { PlatformProvider } from './platform/PlatformProvider';
-import type { Platform } from './platform/types';
+import type { Services } from './platform/types';
 import { closedStaysClosed, type RootStackParamList, type RouteName } from './shell/routes';
 import SplashScreen from './screens/SplashScreen';
 import { logFailure } from './shell/fixedTexts';
@@ -68,7 +68,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 export interface AppRootProps {
-  platform: Platform;
+  platform: Services;
   /** For tests: a route to open on instead of the splash screen, and a handle on the navigator. */
   initialRouteName?: RouteName;
   navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
@@ -113,7 +113,7 @@ export function AppRoot({ platform, initialRouteName = 'SplashScreen', navigatio
 }
 
 /** The root element: asks for portrait at every build, then the app. */
-export function createMyapp(platform: Platform) {
+export function createMyapp(platform: Services) {
   return function myapp() {
     // Not awaited: nothing depends on the answer.
     platform.orientation.lockPortrait().catch(() => undefined);
@@ -122,6 +122,6 @@ export function createMyapp(platform: Platform) {
 }
 
 /** The entry point: runs `myapp` as the root of the user interface, and nothing else. */
-export function main(register: (component: ComponentType) => void, platform: Platform): void {
+export function main(register: (component: ComponentType) => void, platform: Services): void {
   register(createMyapp(platform));
 }

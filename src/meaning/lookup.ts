@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/types';
+import type { Services } from '../platform/types';
 import { storedIndexLine } from '../shell/fixedTexts';
 import { nameKey, unnormalizedNameKey } from './nameKey';
 import { parseId } from './parseId';
@@ -6,7 +6,7 @@ import { parseId } from './parseId';
 /** New records get one of the first 37 meanings; older records may hold any of the 52. */
 export const NEW_INDEX_BOUND = 37;
 
-export type LookupFacilities = Pick<Platform, 'names' | 'random' | 'log'>;
+export type LookupFacilities = Pick<Services, 'names' | 'random' | 'log'>;
 
 /** A name's meaning index, and whether the name had no record and the lookup made one. */
 export interface NameIndex {

@@ -1,14 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Platform } from './types';
+import type { Services } from './types';
 
-const PlatformContext = createContext<Platform | null>(null);
+const PlatformContext = createContext<Services | null>(null);
 
-export function PlatformProvider({ platform, children }: { platform: Platform; children: ReactNode }) {
+export function PlatformProvider({ platform, children }: { platform: Services; children: ReactNode }) {
   return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
 }
 
-export function usePlatform(): Platform {
+export function usePlatform(): Services {
   const platform = useContext(PlatformContext);
   if (platform === null) throw new Error('usePlatform() needs a PlatformProvider above it');
   return platform;

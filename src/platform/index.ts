@@ -8,11 +8,11 @@ import { orientation } from './orientation';
 import { random } from './random';
 import { share } from './share';
 import { toast } from './toast';
-import type { Platform } from './types';
+import type { Services } from './types';
 import { urls } from './urls';
 
 /** The real facilities of the platform the bundle was built for. */
-export function createPlatform(): Platform {
+export function createPlatform(): Services {
   return {
     log,
     random,

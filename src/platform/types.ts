@@ -9,8 +9,11 @@ import type { SharePort } from './share/types';
 import type { ToastPort } from './toast/types';
 import type { UrlPort } from './urls/types';
 
-/** Every outside facility the screens use, handed down by one provider. */
-export interface Platform {
+/**
+ * Every outside facility the screens use, handed down by one provider. Named
+ * apart from React Native's own `Platform`, which some of the same files use.
+ */
+export interface Services {
   log: LogPort;
   random: RandomPort;
   toast: ToastPort;

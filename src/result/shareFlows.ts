@@ -1,6 +1,6 @@
 import { Global } from '../Global';
 import type { CaptureArea } from '../platform/capture/types';
-import type { Platform } from '../platform/types';
+import type { Services } from '../platform/types';
 import { flagLine, IMAGE_KEPT_LINE, IMAGE_READ_LINE, logFailure } from '../shell/fixedTexts';
 import { CAPTURE_WAIT_MS } from './shareWaits';
 
@@ -8,7 +8,7 @@ export const SHARE_TITLE = '♥ Veltaro';
 export const SHARE_FILE_NAME = 'veltaro-meaning.png';
 export const SHARE_TYPE = 'image/png';
 
-type SharePlatform = Pick<Platform, 'log' | 'capture' | 'share'>;
+type SharePlatform = Pick<Services, 'log' | 'capture' | 'share'>;
 
 /** What a share flow needs of its result screen. */
 export interface ShareScreen {

@@ -11,7 +11,7 @@ import type { Fields } from '../platform/names/types';
 import type { Rng } from '../platform/random/types';
 import type { FileShare, TextShare } from '../platform/share/types';
 import type { ToastStyle } from '../platform/toast/types';
-import type { Platform } from '../platform/types';
+import type { Services } from '../platform/types';
 
 type Method = (...args: never[]) => unknown;
 
@@ -34,10 +34,10 @@ type AsyncMethodNames<T, Prefix extends string> = {
  * generators and interstitials that the ports hand out.
  */
 export type CallName =
-  MethodNames<Platform, ''> | MethodNames<Rng, 'random.'> | MethodNames<InterstitialAd, 'ads.interstitial.'>;
+  MethodNames<Services, ''> | MethodNames<Rng, 'random.'> | MethodNames<InterstitialAd, 'ads.interstitial.'>;
 
 /** The calls that `hold` can keep waiting: those that answer with a promise. */
-export type AsyncCallName = AsyncMethodNames<Platform, ''>;
+export type AsyncCallName = AsyncMethodNames<Services, ''>;
 
 /** The calls that `fail` can make throw; a draw records its value after it is made, so it cannot. */
 export type FailingCallName = Exclude<CallName, 'random.nextInt'>;
@@ -111,7 +111,7 @@ export function createFakePlatform() {
     if (failures.has(name)) throw failures.get(name);
   }
 
-  const platform: Platform = {
+  const platform: Services = {
     log: {
       line(text) {
         record('log.line', [text]);

@@ -1,5 +1,5 @@
 import type { AdTargeting, RewardListener } from '../../platform/ads/types';
-import type { Platform } from '../../platform/types';
+import type { Services } from '../../platform/types';
 import { settings } from '../../config/settings';
 import { logFailure, rewardedShowFailedLine, TOAST_REWARD } from '../../shell/fixedTexts';
 
@@ -23,7 +23,7 @@ export interface OfferHost {
   rebuild(): void;
 }
 
-type OfferPlatform = Pick<Platform, 'ads' | 'log' | 'toast'>;
+type OfferPlatform = Pick<Services, 'ads' | 'log' | 'toast'>;
 
 /**
  * Loads a rewarded ad, asks for it to show straight away and puts the

@@ -1,6 +1,6 @@
 import { Global } from '../../Global';
 import { nameProblem } from '../../meaning/nameChecks';
-import type { Platform } from '../../platform/types';
+import type { Services } from '../../platform/types';
 import { customMeaningLine, TOAST_NO_EMOJI } from '../../shell/fixedTexts';
 
 /** What Submit needs of the composer. */
@@ -13,7 +13,7 @@ export interface CustomForm {
   showResult(): void;
 }
 
-type SubmitPlatform = Pick<Platform, 'log' | 'toast'>;
+type SubmitPlatform = Pick<Services, 'log' | 'toast'>;
 
 /**
  * The composer's Submit: the checks in order, the first failing one ending it
