@@ -7,10 +7,10 @@ export const storeRoundTrips: Measurement = {
   async measure() {
     let measureStoreRoundTrips: () => Promise<{ hit: number; miss: number }>;
     try {
-      ({ measureStoreRoundTrips } = await import('../benchStore'));
+      ({ measureStoreRoundTrips } = await import('./storeRequests'));
     } catch (error) {
       throw new Error(
-        `scripts/benchStore.ts could not be loaded: ${error instanceof Error ? error.message : error}`,
+        `scripts/bench/storeRequests.ts could not be loaded: ${error instanceof Error ? error.message : error}`,
       );
     }
     // Fails with the install hint where the emulator is missing.

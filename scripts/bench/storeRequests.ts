@@ -1,16 +1,16 @@
 /**
  * Counts the requests the Firestore store makes for one lookup, against the
  * emulator: on a miss (get, then create) and on a hit (get).
- * `npx tsx scripts/benchStore.ts` prints them.
+ * `npx tsx scripts/bench/storeRequests.ts` prints them.
  */
 import { join } from 'node:path';
 
-import { nameKey } from '../src/meaning/nameKey';
-import { createFirestoreStore } from '../src/platform/names/firestore';
-import { startFirestoreEmulator } from './firestoreEmulator';
+import { nameKey } from '../../src/meaning/nameKey';
+import { createFirestoreStore } from '../../src/platform/names/firestore';
+import { startFirestoreEmulator } from '../firestoreEmulator';
 
 export async function measureStoreRoundTrips(): Promise<{ hit: number; miss: number }> {
-  const emulator = await startFirestoreEmulator({ rules: join(__dirname, '..', 'firestore.rules') });
+  const emulator = await startFirestoreEmulator({ rules: join(__dirname, '..', '..', 'firestore.rules') });
   const origin = `http://${emulator.hostAndPort}/`;
   const realFetch = globalThis.fetch;
   let requests = 0;
