@@ -1,10 +1,3 @@
-import type {
-  AdEventListener,
-  AdTargeting,
-  InterstitialAd,
-  RewardListener,
-  RewardedEventKind,
-} from '../platform/ads/types';
 import type { CaptureArea } from '../platform/capture/types';
 import type { ConnectivityReport } from '../platform/connectivity/types';
 import type { Fields } from '../platform/names/types';
@@ -12,50 +5,11 @@ import type { Rng } from '../platform/random/types';
 import type { FileShare, TextShare } from '../platform/share/types';
 import type { ToastStyle } from '../platform/toast/types';
 import type { Services } from '../platform/types';
+import type { AsyncCallName, Call, CallName, CallPrefix, FailingCallName } from './callNames';
+import { createFakeAdService } from './fakeAdService';
 
-type Method = (...args: never[]) => unknown;
-
-/** "port.method" for every method of `T`, the names of nested objects joined by dots. */
-type MethodNames<T, Prefix extends string> = {
-  [K in keyof T & string]: T[K] extends Method ? `${Prefix}${K}` : MethodNames<T[K], `${Prefix}${K}.`>;
-}[keyof T & string];
-
-/** The same, only the methods that answer with a promise. */
-type AsyncMethodNames<T, Prefix extends string> = {
-  [K in keyof T & string]: T[K] extends (...args: never[]) => Promise<unknown>
-    ? `${Prefix}${K}`
-    : T[K] extends Method
-      ? never
-      : AsyncMethodNames<T[K], `${Prefix}${K}.`>;
-}[keyof T & string];
-
-/**
- * Every call the fake records: the ports' methods, and those of the
- * generators and interstitials that the ports hand out.
- */
-export type CallName =
-  MethodNames<Services, ''> | MethodNames<Rng, 'random.'> | MethodNames<InterstitialAd, 'ads.interstitial.'>;
-
-/** The calls that `hold` can keep waiting: those that answer with a promise. */
-export type AsyncCallName = AsyncMethodNames<Services, ''>;
-
-/** The calls that `fail` can make throw; a draw records its value after it is made, so it cannot. */
-export type FailingCallName = Exclude<CallName, 'random.nextInt'>;
-
-/** "ads", "ads.rewarded": what `names()` can narrow the record to besides one call. */
-type CallPrefix<Name extends string> = Name extends `${infer Head}.${infer Rest}`
-  ? Head | `${Head}.${CallPrefix<Rest>}`
-  : never;
-
-export interface Call {
-  name: CallName;
-  args: unknown[];
-}
-
-export interface FakeInterstitial {
-  unitId: string;
-  listener: AdEventListener;
-}
+export type { AsyncCallName, Call, CallName, FailingCallName } from './callNames';
+export type { FakeInterstitial } from './fakeAdService';
 
 /** A 1 × 1 PNG: what the fake capture "writes". */
 export const TINY_PNG = Uint8Array.from(
@@ -91,8 +45,6 @@ export function createFakePlatform() {
   const gates = new Map<AsyncCallName, Gate>();
   const store = new Map<string, Fields>();
   const connectivityListeners = new Set<(report: ConnectivityReport) => void>();
-  const interstitials: FakeInterstitial[] = [];
-  let rewardedListener: RewardListener | null = null;
   /** Values handed out by generators before they fall back to their seed. */
   const scriptedRandom: number[] = [];
   let rngSeed = 1;
@@ -110,6 +62,8 @@ export function createFakePlatform() {
     if (gate) await gate.promise;
     if (failures.has(name)) throw failures.get(name);
   }
+
+  const adService = createFakeAdService({ record, recordAsync });
 
   const platform: Services = {
     log: {
@@ -170,35 +124,7 @@ export function createFakePlatform() {
         return fields;
       },
     },
-    ads: {
-      async initialise() {
-        await recordAsync('ads.initialise', []);
-      },
-      createInterstitial(unitId, listener) {
-        record('ads.createInterstitial', [unitId]);
-        interstitials.push({ unitId, listener });
-        return {
-          load() {
-            record('ads.interstitial.load', [unitId]);
-          },
-          show() {
-            record('ads.interstitial.show', [unitId]);
-          },
-        };
-      },
-      rewarded: {
-        async load(unitId: string, targeting: AdTargeting) {
-          await recordAsync('ads.rewarded.load', [unitId, targeting]);
-        },
-        async show() {
-          await recordAsync('ads.rewarded.show', []);
-        },
-        setListener(listener) {
-          record('ads.rewarded.setListener', []);
-          rewardedListener = listener;
-        },
-      },
-    },
+    ads: adService.ads,
     capture: {
       async capture(area: CaptureArea, pixelRatio: number) {
         await recordAsync('capture.capture', [pixelRatio]);
@@ -268,11 +194,8 @@ export function createFakePlatform() {
     report(report: ConnectivityReport) {
       for (const listener of [...connectivityListeners]) listener(report);
     },
-    interstitials,
-    /** Delivers an event to the rewarded ad's current listener. */
-    rewardedEvent(kind: RewardedEventKind, reward?: { amount?: number; type?: string }) {
-      rewardedListener?.(kind, reward);
-    },
+    interstitials: adService.interstitials,
+    rewardedEvent: adService.rewardedEvent,
     /** Values the next draws return, in order, before generators fall back to their seeds. */
     scriptRandom(...values: number[]) {
       scriptedRandom.push(...values);

@@ -1,0 +1,57 @@
+import type { AdEventListener, AdTargeting, RewardListener, RewardedEventKind } from '../platform/ads/types';
+import type { Services } from '../platform/types';
+import type { Recorder } from './callNames';
+
+export interface FakeInterstitial {
+  unitId: string;
+  listener: AdEventListener;
+}
+
+/**
+ * The fake platform's ad service: it keeps every interstitial it hands out,
+ * with its listener, and the rewarded ad's listener, so that the test can
+ * deliver their events. No ad ever loads or shows by itself.
+ */
+export function createFakeAdService({ record, recordAsync }: Recorder) {
+  const interstitials: FakeInterstitial[] = [];
+  let rewardedListener: RewardListener | null = null;
+
+  const ads: Services['ads'] = {
+    async initialise() {
+      await recordAsync('ads.initialise', []);
+    },
+    createInterstitial(unitId, listener) {
+      record('ads.createInterstitial', [unitId]);
+      interstitials.push({ unitId, listener });
+      return {
+        load() {
+          record('ads.interstitial.load', [unitId]);
+        },
+        show() {
+          record('ads.interstitial.show', [unitId]);
+        },
+      };
+    },
+    rewarded: {
+      async load(unitId: string, targeting: AdTargeting) {
+        await recordAsync('ads.rewarded.load', [unitId, targeting]);
+      },
+      async show() {
+        await recordAsync('ads.rewarded.show', []);
+      },
+      setListener(listener) {
+        record('ads.rewarded.setListener', []);
+        rewardedListener = listener;
+      },
+    },
+  };
+
+  return {
+    ads,
+    interstitials,
+    /** Delivers an event to the rewarded ad's current listener. */
+    rewardedEvent(kind: RewardedEventKind, reward?: { amount?: number; type?: string }) {
+      rewardedListener?.(kind, reward);
+    },
+  };
+}
