@@ -23,6 +23,7 @@ import type { BenchEnv, Measurement, Reading } from './bench/harness';
 import { heapAfterLookups } from './bench/heap';
 import { firstScreenJs, totalJs } from './bench/jsSize';
 import { pickerFirstTileRatio, pickerTiles } from './bench/picker';
+import { pickerFling } from './bench/pickerFling';
 import { splashPaintRatio } from './bench/splash';
 import { storeRoundTrips } from './bench/store';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -42,6 +43,7 @@ const MEASUREMENTS: Measurement[] = [
   captureLibraryFirstLoad,
   pickerTiles,
   pickerFirstTileRatio,
+  pickerFling,
 ];
 
 const DEFAULT_TIMEOUT_MS = 60_000;

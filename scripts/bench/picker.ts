@@ -1,6 +1,7 @@
 /**
  * What opening the emoji picker costs: how many of its 200 tiles are
- * mounted, and their pictures fetched, before anyone scrolls; and how long
+ * mounted, and their pictures fetched, before anyone scrolls (counted at
+ * 0.3, 0.6, 1 and 2 s after the tap); and how long
  * after the tap the first tile picture shows, against how long the dialog's
  * card takes to show.
  *
@@ -23,9 +24,11 @@ const OPENINGS = Math.max(5, Number(process.env.BENCH_PICKER_RUNS ?? 5));
 /** Openings after the first in one page, with the pictures cached, shown beside the cold figure. */
 const WARM_OPENINGS = 3;
 const TILE_COUNT = EMOJI_PICTURE_COUNT;
-const SETTLE_MS = 2_000;
-const CHOOSE_EMOJI = 'Choose emoji';
-const TILE_NAME = /^Emoji \d+/;
+/** When the mounted tiles and the fetched pictures are counted, in ms after the tap. */
+const COUNT_AT_MS = [300, 600, 1_000, 2_000];
+export const CHOOSE_EMOJI = 'Choose emoji';
+/** Every mounted tile of the grid, and only those. */
+export const TILES = '[data-testid="emojiGrid"] [aria-label^="Emoji "]';
 
 interface Opening {
   /** ms from the tap to the first frame with the card laid out. */
@@ -95,10 +98,45 @@ async function close(page: Page): Promise<void> {
   await page.getByTestId('emojiGrid').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
-interface ColdOpening extends Opening {
-  /** Tiles mounted, and tile pictures fetched, by SETTLE_MS after the tap. */
+/**
+ * Opens the app and the composer as a person would, once name entry has
+ * faded in: while a fade runs, a list puts off adding rows beyond its first
+ * until the app is idle, and a count taken then would miss them.
+ */
+export async function openComposer(page: Page, origin: string): Promise<void> {
+  await openNameEntry(page, origin, { realTime: true });
+  await page.waitForFunction(
+    () => {
+      let shown: Element | null = document.querySelector('input[placeholder="Enter Your Name"]');
+      if (!shown) return false;
+      for (; shown; shown = shown.parentElement) {
+        if (getComputedStyle(shown).opacity !== '1') return false;
+      }
+      return true;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.getByRole('button', { name: 'Write your own meaning' }).click();
+  // The composer in place with its own picture, as a person would tap.
+  await page.waitForFunction(
+    (label) => {
+      const picture = document.querySelector(`[aria-label="${label}"] img`) as HTMLImageElement | null;
+      return picture !== null && picture.complete && picture.naturalWidth > 0;
+    },
+    CHOOSE_EMOJI,
+    { timeout: 15_000 },
+  );
+}
+
+interface Count {
   tiles: number;
   pictures: number;
+}
+
+interface ColdOpening extends Opening {
+  /** Tiles mounted, and tile pictures fetched, at each of COUNT_AT_MS after the tap. */
+  counts: Count[];
   warm: Opening[];
 }
 
@@ -114,24 +152,16 @@ async function coldOpening(browser: Browser, origin: string, warmOpenings: numbe
       if (tapped && new URL(response.url()).pathname.includes('/emojies/')) pictures++;
     });
 
-    await openNameEntry(page, origin, { realTime: true });
-    await page.getByRole('button', { name: 'Write your own meaning' }).click();
-    // The composer in place with its own picture, as a person would tap.
-    await page.waitForFunction(
-      (label) => {
-        const picture = document.querySelector(`[aria-label="${label}"] img`) as HTMLImageElement | null;
-        return picture !== null && picture.complete && picture.naturalWidth > 0;
-      },
-      CHOOSE_EMOJI,
-      { timeout: 15_000 },
-    );
+    await openComposer(page, origin);
 
     tapped = true;
     const started = Date.now();
     const opening = await open(page);
-    await page.waitForTimeout(Math.max(0, SETTLE_MS - (Date.now() - started)));
-    const tiles = await page.getByRole('button', { name: TILE_NAME }).count();
-    const counted = pictures;
+    const counts: Count[] = [];
+    for (const at of COUNT_AT_MS) {
+      await page.waitForTimeout(Math.max(0, at - (Date.now() - started)));
+      counts.push({ tiles: await page.locator(TILES).count(), pictures });
+    }
 
     const warm: Opening[] = [];
     for (let i = 0; i < warmOpenings; i++) {
@@ -139,7 +169,7 @@ async function coldOpening(browser: Browser, origin: string, warmOpenings: numbe
       warm.push(await open(page));
     }
     errors.check();
-    return { ...opening, tiles, pictures: counted, warm };
+    return { ...opening, counts, warm };
   } finally {
     await context.close();
   }
@@ -159,20 +189,31 @@ async function runOpenings({ browser: start, origin }: BenchEnv): Promise<ColdOp
 /** Both figures come from the same openings; the second reads what the first took. */
 const openings = (env: BenchEnv) => (taken ??= runOpenings(env));
 
+const seconds = (ms: number) => `${ms / 1000} s`;
+
 export const pickerTiles: Measurement = {
   name: 'picker tiles',
   timeoutMs: 120_000,
   async measure(env) {
     const runs = await openings(env);
-    const tiles = runs.map((run) => run.tiles);
-    const pictures = runs.map((run) => run.pictures);
-    // The openings should agree; where they do not, the figure is the worst and each is shown.
-    const agree = new Set(tiles).size === 1 && new Set(pictures).size === 1;
-    const each = agree ? '' : ` (tiles ${tiles.join(', ')}; pictures ${pictures.join(', ')})`;
+    const most = (at: number, of: keyof Count) => Math.max(...runs.map((run) => run.counts[at][of]));
+    const tiles = Math.max(...COUNT_AT_MS.map((_, at) => most(at, 'tiles')));
+    const pictures = Math.max(...COUNT_AT_MS.map((_, at) => most(at, 'pictures')));
+    const timeline = COUNT_AT_MS.map(
+      (ms, at) => `${most(at, 'tiles')} / ${most(at, 'pictures')} at ${seconds(ms)}`,
+    );
+    // The openings should agree; where they do not, each one's last count is shown.
+    const last = runs.map((run) => run.counts[COUNT_AT_MS.length - 1]);
+    const agree = new Set(last.map(({ tiles: t, pictures: p }) => `${t}/${p}`)).size === 1;
+    const each = agree
+      ? ''
+      : `; at ${seconds(COUNT_AT_MS[COUNT_AT_MS.length - 1])}, openings ${last.map(({ tiles: t, pictures: p }) => `${t} / ${p}`).join(', ')}`;
     return {
-      value: `${Math.max(...tiles)} of ${TILE_COUNT} mounted, ${Math.max(...pictures)} tile pictures fetched`,
+      value: `${tiles} of ${TILE_COUNT} mounted, ${pictures} tile pictures fetched`,
       goal: `<= 50 of ${TILE_COUNT}`,
-      detail: `${SETTLE_MS / 1000} s after the tap on "${CHOOSE_EMOJI}" with no scrolling, the most of ${runs.length} cold openings${each}`,
+      detail:
+        `the most up to ${seconds(COUNT_AT_MS[COUNT_AT_MS.length - 1])} after the tap on "${CHOOSE_EMOJI}" with no scrolling, ` +
+        `of ${runs.length} cold openings (tiles / pictures: ${timeline.join(', ')}${each})`,
     };
   },
 };
