@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -20,6 +20,7 @@ import { colorEmoji } from './colorEmoji';
 const COLUMNS = colorEmoji.length;
 const TILE_COUNT = EMOJI_COUNT * COLUMNS;
 const CARD_MARGIN = 20;
+const SCROLLING_WINDOW = 5;
 const TILE_INDEXES: readonly number[] = Array.from({ length: TILE_COUNT }, (_, i) => i);
 
 export interface EmojiPickerProps {
@@ -38,9 +39,18 @@ export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
   const cardWidth = 0.8 * W;
   const cardHeight = 0.5 * H;
   const tile = (cardWidth - 2 * CARD_MARGIN) / COLUMNS;
-  // Rows, not tiles: the list counts a row of five as one item. A card's worth
-  // plus one row; the rest come as they scroll into view.
-  const rowsInView = Math.max(1, Math.ceil((cardHeight - 2 * CARD_MARGIN) / tile) + 1);
+  const gridHeight = cardHeight - 2 * CARD_MARGIN;
+  // Rows, not tiles: the list counts a row of five as one item. Until the
+  // grid first scrolls, the rows in view and two more, the rows a fling shows
+  // first, with their pictures loaded. windowSize is in grid heights, half of
+  // the extra below the grid; this one ends inside the last of those rows.
+  const rowsInView = Math.max(1, Math.ceil(gridHeight / tile));
+  const restingRows = rowsInView + 2;
+  const restingWindow = 1 + (2 * ((restingRows - 0.5) * tile - gridHeight)) / gridHeight;
+  // Scrolling, two grids above and below, a grid of rows at a time: in a
+  // browser the list adds rows mid-fling only once it runs short, and a fling
+  // covers about a grid before it does.
+  const [scrolled, setScrolled] = useState(false);
 
   const pick = useCallback(
     (i: number) => {
@@ -78,9 +88,10 @@ export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
             renderItem={renderTile}
             keyExtractor={(i) => String(i)}
             getItemLayout={(_, row) => ({ length: tile, offset: tile * row, index: row })}
-            initialNumToRender={rowsInView}
-            maxToRenderPerBatch={2}
-            windowSize={3}
+            initialNumToRender={restingRows}
+            maxToRenderPerBatch={rowsInView}
+            windowSize={scrolled ? SCROLLING_WINDOW : restingWindow}
+            onScroll={scrolled ? undefined : () => setScrolled(true)}
             showsVerticalScrollIndicator={false}
           />
         </View>
