@@ -28,7 +28,10 @@ describe('settings', () => {
       EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
       EXPO_PUBLIC_AD_KEYWORD: ' toolkit ',
     });
-    expect(settings.storeListingUrl).toBe('https://example.test/app');
+    expect(settings.storeListingUrl).toEqual({
+      android: 'https://example.test/app',
+      ios: 'https://example.test/app',
+    });
     expect(settings.rewardedUnitId.android).toBe('ca-app-pub-1/2');
     expect(settings.firebase).toMatchObject({ projectId: 'veltaro-test', apiKey: 'key' });
     expect(settings.firestoreEmulatorHost).toBe('127.0.0.1:8080');
@@ -93,6 +96,10 @@ describe("the app's settings", () => {
       targetingContentUrl: 'https://example.test/content',
       firebase: withStore.firebase,
       firestoreEmulatorHost: '127.0.0.1:8080',
+      privacyPolicyUrl: null,
+      contactEmail: null,
+      adTestDeviceIds: [],
+      consentDebugGeography: null,
     });
   });
 

@@ -15,7 +15,13 @@ export interface AdUnits {
  * config plugin writes them into the native projects.
  */
 export interface AppSettings {
+  /** This platform's store page (in a browser, the store of the visitor's device). */
   storeListingUrl: string;
+  /** The privacy policy: <site>/privacy on phones, /privacy of its own site in a browser; null when no site is set. */
+  privacyPolicyUrl: string | null;
+  contactEmail: string | null;
+  adTestDeviceIds: string[];
+  consentDebugGeography: string | null;
   ads: AdUnits;
   targetingKeyword: string;
   targetingContentUrl: string;
@@ -30,7 +36,11 @@ export interface AppSettings {
 function resolveSettings(all: Settings, os: typeof Platform.OS): AppSettings {
   const side = os === 'ios' ? 'ios' : 'android';
   return {
-    storeListingUrl: all.storeListingUrl,
+    storeListingUrl: all.storeListingUrl[side],
+    privacyPolicyUrl: os === 'web' ? '/privacy' : all.siteUrl && `${all.siteUrl}/privacy`,
+    contactEmail: all.contactEmail,
+    adTestDeviceIds: all.adTestDeviceIds,
+    consentDebugGeography: all.consentDebugGeography,
     ads: {
       meaningInterstitial: all.meaningInterstitialUnitId[side],
       customInterstitial: all.customInterstitialUnitId[side],
@@ -58,6 +68,10 @@ function normalise(raw: Partial<Settings>): Settings {
     ...raw,
     firebase: raw.firebase && typeof raw.firebase.projectId === 'string' ? raw.firebase : null,
     firestoreEmulatorHost: typeof raw.firestoreEmulatorHost === 'string' ? raw.firestoreEmulatorHost : null,
+    siteUrl: typeof raw.siteUrl === 'string' ? raw.siteUrl : null,
+    contactEmail: typeof raw.contactEmail === 'string' ? raw.contactEmail : null,
+    consentDebugGeography: typeof raw.consentDebugGeography === 'string' ? raw.consentDebugGeography : null,
+    adTestDeviceIds: Array.isArray(raw.adTestDeviceIds) ? raw.adTestDeviceIds : [],
   };
 }
 

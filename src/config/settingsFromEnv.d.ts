@@ -12,8 +12,16 @@ export interface FirebaseWebConfig {
 }
 
 export interface Settings {
-  /** The app's page in the phone's app store; the rate button opens it and the share text ends with it. */
-  storeListingUrl: string;
+  /** The app's page in each platform's store; the rate button opens it and the share text ends with it. */
+  storeListingUrl: PerPlatform;
+  /** https://… where the web build is hosted, without a trailing slash; the phones link to its /privacy. */
+  siteUrl: string | null;
+  /** The contact address that the privacy policy gives. */
+  contactEmail: string | null;
+  /** Preview builds: devices that get test ads and the consent SDK's debug mode. */
+  adTestDeviceIds: string[];
+  /** Preview builds: the consent SDK's debug geography, "EEA", "UK", "US" or "other". */
+  consentDebugGeography: string | null;
   admobAppId: PerPlatform;
   meaningInterstitialUnitId: PerPlatform;
   customInterstitialUnitId: PerPlatform;
@@ -26,6 +34,8 @@ export interface Settings {
   /** host:port of a Firestore emulator the app talks to instead of the real project. */
   firestoreEmulatorHost: string | null;
 }
+
+export declare const ANDROID_PACKAGE: string;
 
 export declare const DEFAULT_STORE_LISTING_URL: string;
 

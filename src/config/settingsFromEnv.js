@@ -24,7 +24,10 @@ const TEST_IDS = {
   },
 };
 
-const DEFAULT_STORE_LISTING_URL = 'https://play.google.com/store/apps/details?id=app.veltaro';
+/** The app's Android package, which names its Google Play page. */
+const ANDROID_PACKAGE = 'app.veltaro';
+
+const DEFAULT_STORE_LISTING_URL = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`;
 
 function pick(env, key, fallback) {
   const value = env[key]?.trim();
@@ -51,7 +54,18 @@ function readSettings(env) {
       }
     : null;
   return {
-    storeListingUrl: pick(env, 'EXPO_PUBLIC_STORE_LISTING_URL', DEFAULT_STORE_LISTING_URL),
+    // EXPO_PUBLIC_STORE_LISTING_URL, set alone, still serves both platforms.
+    storeListingUrl: pair(env, 'EXPO_PUBLIC_STORE_LISTING_URL', {
+      android: pick(env, 'EXPO_PUBLIC_STORE_LISTING_URL', DEFAULT_STORE_LISTING_URL),
+      ios: pick(env, 'EXPO_PUBLIC_STORE_LISTING_URL', DEFAULT_STORE_LISTING_URL),
+    }),
+    siteUrl: env.EXPO_PUBLIC_SITE_URL?.trim().replace(/\/+$/, '') || null,
+    contactEmail: env.EXPO_PUBLIC_CONTACT_EMAIL?.trim() || null,
+    adTestDeviceIds: (env.EXPO_PUBLIC_ADMOB_TEST_DEVICE_IDS ?? '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== ''),
+    consentDebugGeography: env.EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY?.trim() || null,
     admobAppId: pair(env, 'EXPO_PUBLIC_ADMOB_APP_ID', TEST_IDS.admobAppId),
     meaningInterstitialUnitId: pair(env, 'EXPO_PUBLIC_ADMOB_MEANING_INTERSTITIAL', TEST_IDS.interstitial),
     customInterstitialUnitId: pair(env, 'EXPO_PUBLIC_ADMOB_CUSTOM_INTERSTITIAL', TEST_IDS.interstitialVideo),
@@ -63,4 +77,4 @@ function readSettings(env) {
   };
 }
 
-module.exports = { readSettings, DEFAULT_STORE_LISTING_URL, TEST_IDS };
+module.exports = { readSettings, ANDROID_PACKAGE, DEFAULT_STORE_LISTING_URL, TEST_IDS };
