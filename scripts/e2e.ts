@@ -11,6 +11,8 @@ import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 
+import { exportWeb } from './exportWeb';
+
 /** A port nobody listens on now, so that runs side by side do not meet. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -33,10 +35,12 @@ async function main() {
   if (process.env.E2E_SKIP_EXPORT !== '1') {
     const listing = `https://play.google.com/store/apps/details?id=app.veltaro&build=e2e-${randomBytes(6).toString('hex')}`;
     process.env.E2E_STORE_LISTING_URL = listing;
-    run('npx', ['expo', 'export', '-p', 'web', '--output-dir', process.env.E2E_DIST], {
-      ...process.env,
-      EXPO_PUBLIC_STORE_LISTING_URL: listing,
-    });
+    try {
+      exportWeb(process.env.E2E_DIST, { ...process.env, EXPO_PUBLIC_STORE_LISTING_URL: listing });
+    } catch (error) {
+      console.error((error as Error).message);
+      process.exit(1);
+    }
   }
   // Every Playwright worker reads its config anew, so the port travels in the environment.
   process.env.E2E_PORT ??= String(await freePort());

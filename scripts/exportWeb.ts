@@ -1,0 +1,36 @@
+/**
+ * The web build as it is deployed: `expo export -p web` into a folder, then
+ * the files of the site that the export itself does not write.
+ *
+ *   tsx scripts/exportWeb.ts [dir=dist]
+ *
+ * Settings come from the environment (EXPO_PUBLIC_*), as for any build.
+ */
+import { spawnSync } from 'node:child_process';
+
+/** Each step gets the export folder and the build's environment, after Expo has written the app. */
+type AfterExport = (dir: string, env: NodeJS.ProcessEnv) => void;
+
+const AFTER_EXPORT: readonly AfterExport[] = [];
+
+/** Exports the web build into `dir` with the settings of `env`; throws when the export fails. */
+export function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+    stdio: 'inherit',
+    env,
+  });
+  if (result.status !== 0) {
+    throw new Error(`the web export failed (exit ${result.status ?? result.signal})`);
+  }
+  for (const step of AFTER_EXPORT) step(dir, env);
+}
+
+if (require.main === module) {
+  const [dir = 'dist'] = process.argv.slice(2);
+  try {
+    exportWeb(dir);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
