@@ -1,5 +1,12 @@
 import type { AppSettings } from './settings';
-import { readSettings, TEST_IDS, type Settings } from './settingsFromEnv';
+import {
+  ANDROID_PACKAGE,
+  DEFAULT_STORE_LISTING_URL,
+  readSettings,
+  TEST_IDS,
+  type Settings,
+} from './settingsFromEnv';
+import type { BrowserDevice } from './storeSide';
 
 describe('settings', () => {
   it("defaults to Google's test ads and the embedded store", () => {
@@ -38,6 +45,22 @@ describe('settings', () => {
     expect(settings.targetingKeyword).toBe('toolkit');
   });
 
+  test.each`
+    set                           | env                                                                                                                                 | android                        | ios
+    ${'nothing'}                  | ${{}}                                                                                                                               | ${DEFAULT_STORE_LISTING_URL}   | ${DEFAULT_STORE_LISTING_URL}
+    ${'the shared address alone'} | ${{ EXPO_PUBLIC_STORE_LISTING_URL: 'https://example.test/both' }}                                                                   | ${'https://example.test/both'} | ${'https://example.test/both'}
+    ${'each platform its own'}    | ${{ EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: 'https://example.test/a', EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://example.test/i' }} | ${'https://example.test/a'}    | ${'https://example.test/i'}
+    ${'one platform over shared'} | ${{ EXPO_PUBLIC_STORE_LISTING_URL: 'https://example.test/both', EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://example.test/i' }}      | ${'https://example.test/both'} | ${'https://example.test/i'}
+  `('store listing addresses with $set set', ({ env, android, ios }) => {
+    expect(readSettings(env).storeListingUrl).toEqual({ android, ios });
+  });
+
+  it("defaults the Play address to the app's own package", () => {
+    expect(DEFAULT_STORE_LISTING_URL).toBe(
+      `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`,
+    );
+  });
+
   it('takes a blank variable as unset', () => {
     expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: '  ' }).firebase).toBeNull();
   });
@@ -54,17 +77,40 @@ describe("the app's settings", () => {
     EXPO_PUBLIC_ADMOB_REWARDED_IOS: 'rewarded-ios',
   });
 
-  /** The app's settings module as a build with this `extra` and this platform would load it. */
-  function loadSettings(extra: unknown, os: string): AppSettings {
-    let loaded!: AppSettings;
-    jest.isolateModules(() => {
-      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
-      jest.doMock('react-native', () => ({ Platform: { OS: os } }));
-      loaded = jest.requireActual<{ settings: AppSettings }>('./settings').settings;
-    });
-    jest.dontMock('expo-constants');
-    jest.dontMock('react-native');
+  /**
+   * Loads a module as a build with this `extra` would on this platform, with
+   * this browser's `navigator` (or none).
+   */
+  function loadAs<T>(extra: unknown, os: string, device: BrowserDevice | undefined, load: () => T): T {
+    let loaded!: T;
+    const global = globalThis as { navigator?: unknown };
+    const navigator = Object.getOwnPropertyDescriptor(global, 'navigator');
+    Object.defineProperty(global, 'navigator', { value: device, configurable: true, writable: true });
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
+        jest.doMock('react-native', () => ({ Platform: { OS: os } }));
+        jest.doMock('../ui/RoundButton', () => ({ RoundButton: () => null }));
+        loaded = load();
+      });
+    } finally {
+      if (navigator) Object.defineProperty(global, 'navigator', navigator);
+      else delete global.navigator;
+      jest.dontMock('expo-constants');
+      jest.dontMock('react-native');
+      jest.dontMock('../ui/RoundButton');
+    }
     return loaded;
+  }
+
+  /** The app's settings module as a build with this `extra` and this platform would load it. */
+  function loadSettings(extra: unknown, os: string, device?: BrowserDevice): AppSettings {
+    return loadAs(
+      extra,
+      os,
+      device,
+      () => jest.requireActual<{ settings: AppSettings }>('./settings').settings,
+    );
   }
 
   test.each`
@@ -77,6 +123,38 @@ describe("the app's settings", () => {
       meaningInterstitial: `meaning-${side}`,
       customInterstitial: `custom-${side}`,
       rewarded: `rewarded-${side}`,
+    });
+  });
+
+  describe('the store listing', () => {
+    const stores = readSettings({
+      EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: 'https://play.example.test/veltaro',
+      EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://apps.example.test/veltaro',
+    });
+    const iPhone = { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X)', maxTouchPoints: 5 };
+    const iPadAsMac = { userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', maxTouchPoints: 5 };
+    const pixel = { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', maxTouchPoints: 5 };
+
+    test.each`
+      os           | device       | where                                   | store
+      ${'ios'}     | ${undefined} | ${'an iPhone app'}                      | ${'apps'}
+      ${'android'} | ${undefined} | ${'an Android app'}                     | ${'play'}
+      ${'android'} | ${iPhone}    | ${'an Android app, whatever navigator'} | ${'play'}
+      ${'web'}     | ${iPhone}    | ${'a browser on an iPhone'}             | ${'apps'}
+      ${'web'}     | ${iPadAsMac} | ${'a browser on iPadOS'}                | ${'apps'}
+      ${'web'}     | ${pixel}     | ${'a browser on Android'}               | ${'play'}
+      ${'web'}     | ${undefined} | ${'a bundle with no navigator'}         | ${'play'}
+    `('in $where is the $store listing', ({ os, device, store }) => {
+      expect(loadSettings({ settings: stores }, os, device).storeListingUrl).toBe(
+        `https://${store}.example.test/veltaro`,
+      );
+    });
+
+    it('ends the share text', () => {
+      const { shareText } = loadAs({ settings: stores }, 'web', iPhone, () =>
+        jest.requireActual<{ shareText: string }>('../Global'),
+      );
+      expect(shareText.split('\n').at(-1)).toBe('https://apps.example.test/veltaro.');
     });
   });
 

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { readSettings, type Settings } from './settingsFromEnv';
+import { browserStoreSide, type BrowserDevice, type StoreSide } from './storeSide';
 
 /** The ad unit ids of the platform the app runs on. */
 export interface AdUnits {
@@ -31,12 +32,18 @@ export interface AppSettings {
 
 /**
  * Picks each ad unit id of one platform out of the build's pairs. The
- * browser has no ad service, so either id does there.
+ * browser has no ad service, so either id does there; its store listing is
+ * the one of the device the visitor holds.
  */
-function resolveSettings(all: Settings, os: typeof Platform.OS): AppSettings {
+function resolveSettings(
+  all: Settings,
+  os: typeof Platform.OS,
+  device: BrowserDevice | undefined,
+): AppSettings {
   const side = os === 'ios' ? 'ios' : 'android';
+  const store: StoreSide = os === 'web' ? browserStoreSide(device) : side;
   return {
-    storeListingUrl: all.storeListingUrl[side],
+    storeListingUrl: all.storeListingUrl[store],
     privacyPolicyUrl: os === 'web' ? '/privacy' : all.siteUrl && `${all.siteUrl}/privacy`,
     contactEmail: all.contactEmail,
     adTestDeviceIds: all.adTestDeviceIds,
@@ -78,4 +85,5 @@ function normalise(raw: Partial<Settings>): Settings {
 export const settings: AppSettings = resolveSettings(
   fromConfig ? normalise(fromConfig) : readSettings({}),
   Platform.OS,
+  (globalThis as { navigator?: BrowserDevice }).navigator,
 );
