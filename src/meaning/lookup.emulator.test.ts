@@ -115,13 +115,20 @@ describe('one visible name, one record, on Firestore', () => {
       { σίσυφοσ: '40' },
     ],
     [
-      'a record under the key lower-cased alone is found with a second read',
+      'a record under the key lower-cased alone is found with a second read and copied to the key',
+      'Zoe\u0308',
+      { 'zoe\u0308': '5' },
+      4,
+      { 'zoe\u0308': '5', zoë: '5' },
+    ],
+    ['so is that of a final sigma', 'σίσυφος', { σίσυφος: '3' }, 4, { σίσυφος: '3', σίσυφοσ: '3' }],
+    [
+      'one whose id the rules refuse for a new record is read where it stands',
       'Zoe\u0308',
       { 'zoe\u0308': '44' },
       2,
       { 'zoe\u0308': '44' },
     ],
-    ['so is that of a final sigma', 'σίσυφος', { σίσυφος: '3' }, 2, { σίσυφος: '3' }],
     [
       'a new name is read under both keys and written under the normalised one',
       'Σίσυφος',
@@ -142,4 +149,24 @@ describe('one visible name, one record, on Firestore', () => {
     expect(one.shown).toEqual([Number(Object.values(after)[0])]);
     expect(await storedIds()).toEqual(after);
   });
+
+  test.each<[string, string, string[]]>([
+    // [what, the older key seeded with id 5, spellings looked up in turn, each by another phone]
+    ['Zoë typed apart, then composed', 'zoe\u0308', ['Zoe\u0308', 'Zoë', 'Zoe\u0308']],
+    ['a final sigma, then capitals', 'σίσυφος', ['σίσυφος', 'ΣΊΣΥΦΟΣ', 'σίσυφος']],
+    ['a capital I and a dot above, then a plain i', 'i\u0307pek', ['I\u0307pek', 'Ipek', 'I\u0307PEK']],
+  ])(
+    'a record found under the older key answers for every spelling after it: %s',
+    async (_, older, spellings) => {
+      await seed(older, '5');
+      const shown: number[] = [];
+      for (const [i, typed] of spellings.entries()) {
+        const one = phone(20 + i);
+        await one.lookUp(typed);
+        shown.push(...one.shown);
+      }
+      expect(shown).toEqual([5, 5, 5]);
+      expect(Object.values(await storedIds())).toEqual(['5', '5']);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { createEmbeddedStore, type KeyValue } from '../platform/names/embedded';
+import type { Fields, NameStore } from '../platform/names/types';
 import { lookUpIndex, type LookupFacilities } from './lookup';
 
 /** One phone on the embedded store: what it read, wrote and found. */
@@ -60,18 +61,32 @@ describe('one visible name, one record, on the embedded store', () => {
       { σίσυφοσ: '40' },
     ],
     [
-      'a record under the key lower-cased alone is still found',
+      'a record under the key lower-cased alone is still found, and copied to the key',
+      'Zoe\u0308',
+      { 'zoe\u0308': '5' },
+      ['zoë', 'zoe\u0308'],
+      { 'zoe\u0308': '5', zoë: '5' },
+    ],
+    [
+      'one whose id no new record can hold stays where it is',
       'Zoe\u0308',
       { 'zoe\u0308': '44' },
       ['zoë', 'zoe\u0308'],
       { 'zoe\u0308': '44' },
     ],
     [
+      'and so does one whose id has a leading zero',
+      'Zoe\u0308',
+      { 'zoe\u0308': '07' },
+      ['zoë', 'zoe\u0308'],
+      { 'zoe\u0308': '07' },
+    ],
+    [
       'a final sigma still finds its own record',
       'σίσυφος',
       { σίσυφος: '3' },
       ['σίσυφοσ', 'σίσυφος'],
-      { σίσυφος: '3' },
+      { σίσυφος: '3', σίσυφοσ: '3' },
     ],
     [
       'a new name is read under both keys and written under the normalised one',
@@ -87,10 +102,10 @@ describe('one visible name, one record, on the embedded store', () => {
     const found = await one.lookUp(typed);
 
     expect(one.gets).toEqual(keysRead);
-    const index = Number(Object.values(after)[0]);
+    const id = Object.values(after)[0];
     const missed = Object.keys(before).length === 0;
-    expect(found).toEqual({ index, missed });
-    expect(one.lines).toEqual(missed ? [] : [`Value from Servber${index}`]);
+    expect(found).toEqual({ index: Number(id), missed });
+    expect(one.lines).toEqual(missed ? [] : [`Value from Servber${id}`]);
     expect(one.stored()).toEqual(after);
   });
 
@@ -102,6 +117,54 @@ describe('one visible name, one record, on the embedded store', () => {
 
     expect(one.shown).toEqual([12, 12, 12, 12, 13, 13]);
     expect(one.stored()).toEqual({ zoë: '12', σίσυφοσ: '13' });
+  });
+
+  test.each<[string, string, string[]]>([
+    // [what, the older key seeded with id 5, spellings looked up in turn]
+    ['Zoë typed apart, then composed', 'zoe\u0308', ['Zoe\u0308', 'Zoë', 'Zoe\u0308', 'ZOË']],
+    ['a final sigma, then capitals', 'σίσυφος', ['σίσυφος', 'ΣΊΣΥΦΟΣ', 'σίσυφος']],
+    ['a capital I and a dot above, then a plain i', 'i\u0307pek', ['I\u0307pek', 'Ipek', 'I\u0307PEK']],
+  ])(
+    'a record found under the older key answers for every spelling after it: %s',
+    async (_, older, spellings) => {
+      const one = phone({ [older]: '5' });
+      for (const typed of spellings) await one.lookUp(typed);
+
+      expect(one.shown).toEqual(spellings.map(() => 5));
+      const key = Object.keys(one.stored()).find((k) => k !== older)!;
+      expect(one.stored()).toEqual({ [older]: '5', [key]: '5' });
+      // The copy is read first from then on: the older key is read once only.
+      expect(one.gets.filter((k) => k === older)).toEqual([older]);
+      expect(one.lines).toEqual(spellings.map(() => 'Value from Servber5'));
+    },
+  );
+
+  test.each<[string, NameStore['create'], number | Error]>([
+    ['another phone wrote the key meanwhile: its record stands and shows', async () => ({ id: '9' }), 9],
+    [
+      'the copy fails: so does the lookup',
+      async () => {
+        throw new Error('unavailable');
+      },
+      new Error('unavailable'),
+    ],
+  ])('an older-key hit whose copy meets trouble: %s', async (_, create, outcome) => {
+    const lines: string[] = [];
+    const creates: [string, Fields][] = [];
+    const facilities: LookupFacilities = {
+      log: { line: (text) => lines.push(text) },
+      names: {
+        get: async (key) => (key === 'zoe\u0308' ? { id: '5' } : null),
+        create: (key, fields) => (creates.push([key, fields]), create(key, fields)),
+      },
+      random: { create: () => ({ nextInt: () => 12 }) },
+    };
+    const lookup = lookUpIndex(facilities, 'Zoe\u0308');
+
+    if (outcome instanceof Error) await expect(lookup).rejects.toThrow(outcome.message);
+    else await expect(lookup).resolves.toEqual({ index: outcome, missed: false });
+    expect(creates).toEqual([['zoë', { id: '5' }]]);
+    expect(lines).toEqual(outcome instanceof Error ? [] : [`Value from Servber${outcome}`]);
   });
 
   test('a second read that fails fails the lookup, and no record is made', async () => {

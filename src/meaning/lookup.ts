@@ -1,3 +1,4 @@
+import type { Fields } from '../platform/names/types';
 import type { Services } from '../platform/types';
 import { storedIndexLine } from '../shell/fixedTexts';
 import { nameKey, unnormalizedNameKey } from './nameKey';
@@ -22,23 +23,51 @@ export interface NameIndex {
 export async function lookUpIndex(facilities: LookupFacilities, name: string): Promise<NameIndex> {
   const { names, random } = facilities;
   const key = nameKey(name);
-  let record = await names.get(key);
+  const record = await names.get(key);
+  if (record !== null) return { index: readStoredIndex(facilities, record), missed: false };
+
   // A record this name got under its key lower-cased alone is its record
   // still; a name whose two keys agree costs no second read.
   const unnormalized = unnormalizedNameKey(name);
-  if (record === null && unnormalized !== key) record = await names.get(unnormalized);
-  if (record !== null) return { index: readStoredIndex(facilities, record), missed: false };
+  const older = unnormalized === key ? null : await names.get(unnormalized);
+  if (older !== null) return { index: await adoptOlderRecord(facilities, key, older), missed: false };
 
   const index = random.create().nextInt(NEW_INDEX_BOUND);
   const written = { id: String(index) };
   // Create-if-absent: when another phone wrote this name meanwhile, its
   // index stands and is the one shown, so a name keeps one meaning.
   const standing = await names.create(key, written);
-  if (standing.id === written.id && Object.keys(standing).length === 1) return { index, missed: true };
+  if (isExactly(standing, written)) return { index, missed: true };
   return { index: readStoredIndex(facilities, standing), missed: true };
 }
 
-function readStoredIndex({ log }: LookupFacilities, record: Readonly<Record<string, unknown>>): number {
+/**
+ * Copies a record found under the older key to the key, so that the key
+ * answers for good: otherwise a later spelling whose two keys agree (the
+ * composed "Zoë") would find nothing there and draw a new meaning, and the
+ * name would change meaning from then on. When the key got a record
+ * meanwhile, that record stands and is the one shown.
+ */
+async function adoptOlderRecord(facilities: LookupFacilities, key: string, older: Fields): Promise<number> {
+  const id = older.id;
+  // The store takes only the ids a new record can hold; an older record with
+  // another id is read where it stands, as before, rather than sent to be refused.
+  if (typeof id !== 'string' || !isNewRecordId(id)) return readStoredIndex(facilities, older);
+  const copy = { id };
+  const standing = await facilities.names.create(key, copy);
+  return readStoredIndex(facilities, isExactly(standing, copy) ? copy : standing);
+}
+
+/** An id this app writes for a new record: "0" to "36", no sign, no leading zero, no space. */
+function isNewRecordId(id: string): boolean {
+  return /^(0|[1-9][0-9]?)$/.test(id) && Number(id) < NEW_INDEX_BOUND;
+}
+
+function isExactly(standing: Fields, written: { id: string }): boolean {
+  return standing.id === written.id && Object.keys(standing).length === 1;
+}
+
+function readStoredIndex({ log }: LookupFacilities, record: Fields): number {
   const id = record.id;
   if (typeof id !== 'string') throw new Error(`The record's id is not text: ${String(id)}`);
   log.line(storedIndexLine(id));
