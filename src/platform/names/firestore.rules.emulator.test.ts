@@ -9,6 +9,8 @@ import {
 } from '@firebase/rules-unit-testing';
 import { setLogLevel } from 'firebase/firestore';
 
+import { nameKey } from '../../meaning/nameKey';
+
 // Started by scripts/test-emulator.ts, with firestore.rules in force; without
 // it these tests fail rather than pass unseen.
 if (!process.env.FIRESTORE_EMULATOR_HOST) {
@@ -37,6 +39,49 @@ const names = () => env.unauthenticatedContext().firestore().collection('names')
 describe('firestore.rules', () => {
   test.each(['0', '7', '9', '10', '29', '36'])('allow creating a new record {id: %j}', async (id) => {
     await assertSucceeds(names().doc('ali').set({ id }));
+  });
+
+  const hex64 = '0123456789ABCDEF'.repeat(4);
+  test.each<[string, string]>([
+    ['a plain key', 'ali'],
+    ['a plain key beyond ASCII', 'zoë σίσυφοσ'],
+    ['a plain key that looks escaped, from a name typed so', 'x0041'],
+    ['spaces, digits and signs', '  7 + x!'],
+    ['an escaped key', 'X0061002F0062'],
+    ['an escaped key of two letters', 'X00410042'],
+    ['the escaped key of the empty name', 'X'],
+    ['a hashed key', 'H' + hex64],
+  ])('allow creating a record under %s', async (_, key) => {
+    await assertSucceeds(names().doc(key).set({ id: '7' }));
+  });
+
+  test.each<[string, string]>([
+    ['a plain name', 'Ali'],
+    ['a name beyond ASCII', 'ΣΊΣΥΦΟΣ'],
+    ['a name with a slash', 'A/B'],
+    ['a dot', '.'],
+    ['a reserved id', '__Anna__'],
+    ['a lone surrogate', 'Ann\ud800'],
+    ['a name too long to escape digit by digit', 'Ä'.repeat(800)],
+  ])('allow creating a record under the key of %s', async (_, name) => {
+    await assertSucceeds(names().doc(nameKey(name)).set({ id: '7' }));
+  });
+
+  test.each<[string, string]>([
+    ['a name in capitals', 'ANNA'],
+    ['one capital', 'Anna'],
+    ['one capital last', 'annA'],
+    ['a capital after a line break', 'anna\nB'],
+    ['an escape in lower-case hex', 'X0061002f'],
+    ['an escape with letters that are not hex', 'Xzz'],
+    ['an escape cut short', 'X006'],
+    ['an escape with a space', 'X0061 '],
+    ['a hash in lower-case hex', 'H' + hex64.toLowerCase()],
+    ['a hash one digit short', 'H' + hex64.slice(1)],
+    ['a hash one digit long', 'H' + hex64 + '0'],
+    ['another capital first', 'Y0041'],
+  ])('deny creating a record under %s', async (_, key) => {
+    await assertFails(names().doc(key).set({ id: '7' }));
   });
 
   test.each(['anna', 'nobody'])('allow reading one record, there or not: %s', async (key) => {
