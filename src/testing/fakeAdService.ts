@@ -1,4 +1,10 @@
-import type { AdEventListener, AdTargeting, RewardListener, RewardedEventKind } from '../platform/ads/types';
+import type {
+  AdEventListener,
+  AdTargeting,
+  PrivacyOptionsStatus,
+  RewardListener,
+  RewardedEventKind,
+} from '../platform/ads/types';
 import type { Services } from '../platform/types';
 import type { Recorder } from './callNames';
 
@@ -10,11 +16,14 @@ export interface FakeInterstitial {
 /**
  * The fake platform's ad service: it keeps every interstitial it hands out,
  * with its listener, and the rewarded ad's listener, so that the test can
- * deliver their events. No ad ever loads or shows by itself.
+ * deliver their events. No ad ever loads or shows by itself, and the privacy
+ * options stay 'UNKNOWN' until the test sets them.
  */
 export function createFakeAdService({ record, recordAsync }: Recorder) {
   const interstitials: FakeInterstitial[] = [];
   let rewardedListener: RewardListener | null = null;
+  let privacyStatus: PrivacyOptionsStatus = 'UNKNOWN';
+  const privacyListeners = new Set<() => void>();
 
   const ads: Services['ads'] = {
     async initialise() {
@@ -44,6 +53,18 @@ export function createFakeAdService({ record, recordAsync }: Recorder) {
         rewardedListener = listener;
       },
     },
+    // The status is read at every render of name entry, so reading and
+    // subscribing are not recorded; opening the form is.
+    privacyOptions: {
+      status: () => privacyStatus,
+      subscribe(listener) {
+        privacyListeners.add(listener);
+        return () => privacyListeners.delete(listener);
+      },
+      async showForm() {
+        await recordAsync('ads.privacyOptions.showForm', []);
+      },
+    },
   };
 
   return {
@@ -52,6 +73,11 @@ export function createFakeAdService({ record, recordAsync }: Recorder) {
     /** Delivers an event to the rewarded ad's current listener. */
     rewardedEvent(kind: RewardedEventKind, reward?: { amount?: number; type?: string }) {
       rewardedListener?.(kind, reward);
+    },
+    /** What the consent SDK now says of the privacy options ('UNKNOWN' until consent info has been requested). */
+    setPrivacyOptionsStatus(status: PrivacyOptionsStatus) {
+      privacyStatus = status;
+      [...privacyListeners].forEach((listener) => listener());
     },
   };
 }

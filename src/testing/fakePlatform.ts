@@ -196,6 +196,7 @@ export function createFakePlatform() {
     },
     interstitials: adService.interstitials,
     rewardedEvent: adService.rewardedEvent,
+    setPrivacyOptionsStatus: adService.setPrivacyOptionsStatus,
     /** Values the next draws return, in order, before generators fall back to their seeds. */
     scriptRandom(...values: number[]) {
       scriptedRandom.push(...values);

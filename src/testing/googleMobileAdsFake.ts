@@ -35,16 +35,27 @@ export type EventName = `${SdkEventType}`;
 
 type EventsListener = (event: { type: SdkEventType; payload: unknown }) => void;
 
-/** What a test decides about consent; the fake fills in the rest of the SDK's answer. */
-export type ConsentAnswer = Pick<Sdk.AdsConsentInfo, 'canRequestAds'>;
+/**
+ * What a test decides about consent; the fake fills in the rest of the SDK's answer. The
+ * privacy options status is "NOT_REQUIRED" unless the test says otherwise.
+ */
+export interface ConsentAnswer extends Pick<Sdk.AdsConsentInfo, 'canRequestAds'> {
+  privacyOptions?: `${Sdk.AdsConsentPrivacyOptionsRequirementStatus}`;
+}
+
+/** The options of a consent request, the geography as its number. */
+export type ConsentOptions = Sdk.AdsConsentInfoOptions;
 
 export const fake = {
   /** Every SDK call in order, e.g. "gatherConsent", "create interstitial unit-1", "load unit-1". */
   calls: [] as string[],
   ads: [] as FakeAd[],
   configurations: [] as Sdk.RequestConfiguration[],
+  /** The options of each gatherConsent, in order. */
+  consentOptions: [] as (ConsentOptions | undefined)[],
   gatherConsent: (): Promise<ConsentAnswer> => Promise.resolve({ canRequestAds: true }),
   getConsentInfo: (): Promise<ConsentAnswer> => Promise.resolve({ canRequestAds: true }),
+  showPrivacyOptionsForm: (): Promise<ConsentAnswer> => Promise.resolve({ canRequestAds: true }),
 };
 
 /** The part of an SDK ad object that the adapter touches. */
@@ -127,25 +138,40 @@ export const RewardedAd = {
   ): AdSurface<Sdk.RewardedAd>;
 };
 
-function consentInfo({ canRequestAds }: ConsentAnswer): Sdk.AdsConsentInfo {
+function consentInfo({ canRequestAds, privacyOptions = 'NOT_REQUIRED' }: ConsentAnswer): Sdk.AdsConsentInfo {
   return {
     canRequestAds,
     status: member<Sdk.AdsConsentStatus>(canRequestAds ? 'OBTAINED' : 'REQUIRED'),
-    privacyOptionsRequirementStatus: member<Sdk.AdsConsentPrivacyOptionsRequirementStatus>('NOT_REQUIRED'),
+    privacyOptionsRequirementStatus: member<Sdk.AdsConsentPrivacyOptionsRequirementStatus>(privacyOptions),
     isConsentFormAvailable: true,
   };
 }
 
+export const AdsConsentDebugGeography = {
+  DISABLED: 0,
+  EEA: 1,
+  NOT_EEA: 2,
+  REGULATED_US_STATE: 3,
+  OTHER: 4,
+} as const satisfies {
+  [K in keyof typeof Sdk.AdsConsentDebugGeography]: (typeof Sdk.AdsConsentDebugGeography)[K];
+};
+
 export const AdsConsent = {
-  gatherConsent() {
+  gatherConsent(options) {
     fake.calls.push('gatherConsent');
+    fake.consentOptions.push(options);
     return fake.gatherConsent().then(consentInfo);
   },
   getConsentInfo() {
     fake.calls.push('getConsentInfo');
     return fake.getConsentInfo().then(consentInfo);
   },
-} satisfies Pick<typeof Sdk.AdsConsent, 'gatherConsent' | 'getConsentInfo'>;
+  showPrivacyOptionsForm() {
+    fake.calls.push('showPrivacyOptionsForm');
+    return fake.showPrivacyOptionsForm().then(consentInfo);
+  },
+} satisfies Pick<typeof Sdk.AdsConsent, 'gatherConsent' | 'getConsentInfo' | 'showPrivacyOptionsForm'>;
 
 const mobileAdsModule = {
   initialize() {

@@ -2,7 +2,7 @@
 // index.web.ts instead, since importing the SDK there breaks the web export.
 import mobileAds from 'react-native-google-mobile-ads';
 
-import { adsAllowed, NoConsentError } from './consent';
+import { adsAllowed, NoConsentError, privacyOptions } from './consent';
 import { createInterstitial } from './interstitial';
 import { rewarded } from './rewarded';
 import { quiet } from './sdkCalls';
@@ -22,5 +22,6 @@ function initialise(): Promise<void> {
 initialise satisfies AdsPort['initialise'];
 createInterstitial satisfies AdsPort['createInterstitial'];
 rewarded satisfies AdsPort['rewarded'];
+privacyOptions satisfies AdsPort['privacyOptions'];
 
-export const ads: AdsPort = { initialise, createInterstitial, rewarded };
+export const ads: AdsPort = { initialise, createInterstitial, rewarded, privacyOptions };

@@ -39,8 +39,17 @@ const rewarded = {
   },
 };
 
+// Consent choices belong to the phone apps' consent SDK; the browser build
+// serves no ads, so it has no choices to reopen and never asks for a way back.
+const privacyOptions = {
+  status: () => 'NOT_REQUIRED' as const,
+  subscribe: () => () => undefined,
+  showForm: () => Promise.resolve(),
+};
+
 initialise satisfies AdsPort['initialise'];
 createInterstitial satisfies AdsPort['createInterstitial'];
 rewarded satisfies AdsPort['rewarded'];
+privacyOptions satisfies AdsPort['privacyOptions'];
 
-export const ads: AdsPort = { initialise, createInterstitial, rewarded };
+export const ads: AdsPort = { initialise, createInterstitial, rewarded, privacyOptions };

@@ -8,6 +8,7 @@ import mobileAds, {
   type RewardedAdReward,
 } from 'react-native-google-mobile-ads';
 
+import { settings } from '../../config/settings';
 import { adsAllowed, NoConsentError } from './consent';
 import { askToShow, quiet, release } from './sdkCalls';
 import type { AdTargeting, RewardListener, RewardedEventKind } from './types';
@@ -36,7 +37,8 @@ function applyRequestConfiguration(targeting: AdTargeting): Promise<void> {
   return mobileAds().setRequestConfiguration({
     tagForChildDirectedTreatment: targeting.childDirected,
     tagForUnderAgeOfConsent: targeting.designedForFamilies,
-    testDeviceIdentifiers: [...targeting.testDevices],
+    // It replaces the whole configuration, so the build's own test devices go in again.
+    testDeviceIdentifiers: [...new Set([...settings.adTestDeviceIds, ...targeting.testDevices])],
   });
 }
 

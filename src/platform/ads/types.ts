@@ -25,6 +25,22 @@ export interface AdTargeting {
   testDevices: readonly string[];
 }
 
+/**
+ * Whether the consent SDK asks for a way back to the user's consent choices
+ * (where consent rules apply, as in the EEA and the UK). 'UNKNOWN' until
+ * consent info has been requested in this run.
+ */
+export type PrivacyOptionsStatus = 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN';
+
+export interface PrivacyOptionsPort {
+  /** The status of the latest consent info of this run. */
+  status(): PrivacyOptionsStatus;
+  /** Calls `listener` after each change of the status; returns what stops it. */
+  subscribe(listener: () => void): () => void;
+  /** Opens the consent SDK's privacy options form; settles once the user has closed it. */
+  showForm(): Promise<void>;
+}
+
 export interface AdsPort {
   /** Starts the ad service with the app id of the build. */
   initialise(): Promise<void>;
@@ -37,4 +53,5 @@ export interface AdsPort {
     /** The single listener slot: a new listener replaces the one before. */
     setListener(listener: RewardListener): void;
   };
+  privacyOptions: PrivacyOptionsPort;
 }
