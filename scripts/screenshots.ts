@@ -1,0 +1,229 @@
+/**
+ * Store screenshots of the web build, each screen in turn, at the sizes the
+ * stores ask for:
+ *
+ *   npm run screenshots [-- --verify]
+ *
+ * writes store-screenshots/<device>/<n>-<screen>.png. The pictures use the
+ * real pictures and fonts, a fixed name and meaning, a seeded emoji draw and
+ * a clock that moves only when told, so two runs give the same bytes;
+ * --verify takes them twice and fails when any picture differs.
+ * SCREENSHOTS_SKIP_EXPORT=1 reuses the export in SCREENSHOTS_DIST
+ * (dist-screenshots by default).
+ */
+import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { exportWeb } from './exportWeb';
+import { serveStatic } from './serve';
+
+/** Each store's phone size, as a viewport in CSS pixels and the device's pixel ratio. */
+export const DEVICES = [
+  // App Store, iPhone 6.9-inch: 1320 × 2868.
+  { name: 'iphone-6.9', width: 440, height: 956, scale: 3 },
+  // Google Play, phone: 1080 × 1920.
+  { name: 'android-phone', width: 360, height: 640, scale: 3 },
+] as const;
+
+/** The name shown on the meaning result, and the meaning index stored for it. */
+const NAME = 'Sophia';
+const NAME_KEY = 'sophia';
+const MEANING_INDEX = '7';
+const CUSTOM_NAME = 'Mira';
+const CUSTOM_MEANING = '♥  Kind to everyone she meets.\n♥  Laughs the loudest at her own jokes.';
+
+/** Math.random replaced by a fixed sequence, so the emoji drawn for a result is the same every run. */
+function seedRandom(): void {
+  let state = 0x9e3779b9;
+  Math.random = () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Waits until every picture on the page has decoded and every font in use has
+ * loaded, then lets the frames that draw them run.
+ */
+async function settled(page: Page, frames = 300): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      await Promise.all(
+        Array.from(document.images).map((image) =>
+          image.complete ? undefined : image.decode().catch(() => undefined),
+        ),
+      );
+    });
+    await advance(page, frames);
+  }
+}
+
+/** Moves the page's clock in small steps, so each animation frame and timer in between runs. */
+async function advance(page: Page, ms: number): Promise<void> {
+  for (let done = 0; done < ms; done += 100) await page.clock.runFor(Math.min(100, ms - done));
+}
+
+/** Moves the clock until the element shows: the app's own timers run only when the clock moves. */
+async function until(page: Page, target: Locator): Promise<void> {
+  for (let waited = 0; waited < 20_000; waited += 100) {
+    if (await target.isVisible()) return;
+    await page.clock.runFor(100);
+  }
+  await target.waitFor({ timeout: 1 });
+}
+
+async function openApp(page: Page, base: string): Promise<void> {
+  // The clock stands still from the start and moves only by advance().
+  const start = new Date('2026-06-01T12:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
+  await page.goto(base);
+  await until(page, page.getByLabel('Veltaro', { exact: true }));
+}
+
+/** How long the page's clock has run since the app started. */
+function elapsed(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+async function toNameEntry(page: Page, base: string): Promise<void> {
+  await openApp(page, base);
+  await advance(page, 4_500);
+  await until(page, page.getByPlaceholder('Enter Your Name'));
+  await advance(page, 3_000);
+}
+
+async function toComposer(page: Page, base: string): Promise<void> {
+  await toNameEntry(page, base);
+  await page.getByRole('button', { name: 'Write your own meaning' }).click();
+  await until(page, page.getByPlaceholder('Enter Name'));
+  await advance(page, 1_000);
+  await page.getByPlaceholder('Enter Name').fill(CUSTOM_NAME);
+  await page.getByPlaceholder('Enter Meaning').fill(CUSTOM_MEANING);
+  // No caret in the picture.
+  await page.getByPlaceholder('Enter Meaning').blur();
+}
+
+/** Each screen, reached the way a person does, on a fresh page. */
+const SCREENS: readonly [name: string, open: (page: Page, base: string) => Promise<void>][] = [
+  [
+    'splash',
+    async (page, base) => {
+      await openApp(page, base);
+      // The title logo fades in from 2 s to 4 s; the move to name entry comes at 4 s.
+      await advance(page, 3_850 - (await elapsed(page)));
+      await settled(page, 10);
+    },
+  ],
+  ['name-entry', toNameEntry],
+  [
+    'meaning-result',
+    async (page, base) => {
+      await toNameEntry(page, base);
+      await page.getByPlaceholder('Enter Your Name').fill(NAME);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await until(page, page.getByText('@Veltaro'));
+      await advance(page, 3_000);
+    },
+  ],
+  [
+    'composer-picker',
+    async (page, base) => {
+      await toComposer(page, base);
+      await page.getByRole('button', { name: 'Choose emoji' }).click();
+      await until(page, page.getByRole('dialog'));
+      await advance(page, 1_000);
+      await until(page, page.getByRole('button', { name: 'Emoji 1', exact: true }));
+    },
+  ],
+  [
+    'custom-result',
+    async (page, base) => {
+      await toComposer(page, base);
+      await page.getByRole('button', { name: 'Choose emoji' }).click();
+      await until(page, page.getByRole('dialog'));
+      await advance(page, 1_000);
+      await page.getByRole('button', { name: 'Emoji 2 green', exact: true }).click();
+      await advance(page, 1_000);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await until(page, page.getByText('@Veltaro'));
+      await advance(page, 3_000);
+    },
+  ],
+];
+
+/** Takes every screenshot once; returns each file's SHA-256 by its path. */
+async function takeAll(browser: Browser, base: string, outDir: string): Promise<Map<string, string>> {
+  const hashes = new Map<string, string>();
+  for (const device of DEVICES) {
+    const folder = join(outDir, device.name);
+    mkdirSync(folder, { recursive: true });
+    for (const [index, [screen, open]] of SCREENS.entries()) {
+      const context = await browser.newContext({
+        viewport: { width: device.width, height: device.height },
+        deviceScaleFactor: device.scale,
+        isMobile: true,
+        hasTouch: true,
+        reducedMotion: 'no-preference',
+      });
+      const page = await context.newPage();
+      await page.addInitScript(seedRandom);
+      await page.addInitScript(
+        ([key, fields]) => window.localStorage.setItem(`veltaro/names/${key}`, fields),
+        [NAME_KEY, JSON.stringify({ id: MEANING_INDEX })] as const,
+      );
+      await open(page, base);
+      await settled(page, screen === 'splash' ? 0 : 300);
+      const png = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+      const file = join(folder, `${index + 1}-${screen}.png`);
+      writeFileSync(file, png);
+      hashes.set(file, createHash('sha256').update(png).digest('hex'));
+      await context.close();
+    }
+  }
+  return hashes;
+}
+
+async function main(): Promise<void> {
+  const verify = process.argv.includes('--verify');
+  const dist = process.env.SCREENSHOTS_DIST ?? 'dist-screenshots';
+  if (process.env.SCREENSHOTS_SKIP_EXPORT !== '1') exportWeb(dist);
+  const server = await serveStatic(dist, 0);
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const first = await takeAll(browser, base, 'store-screenshots');
+    for (const file of first.keys()) console.log(`wrote ${file}`);
+    if (verify) {
+      const second = await takeAll(browser, base, join('store-screenshots', '.verify'));
+      const differing = [...first].filter(([file, hash]) => {
+        const again = join('store-screenshots', '.verify', file.slice('store-screenshots/'.length));
+        return second.get(again) !== hash;
+      });
+      if (differing.length > 0) {
+        console.error(`These pictures differ between two runs:\n  ${differing.map(([f]) => f).join('\n  ')}`);
+        process.exitCode = 1;
+      } else {
+        console.log('Two runs gave the same pictures.');
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
