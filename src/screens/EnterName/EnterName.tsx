@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Global } from '../../Global';
+import { PrivacyLinks } from './PrivacyLinks';
 import { useNameForm } from './useNameForm';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { RootStackParamList } from '../../shell/routes';
@@ -101,6 +102,7 @@ export default function EnterName() {
             />
           </View>
         </View>
+        <PrivacyLinks />
       </Animated.View>
     </Background>
   );
