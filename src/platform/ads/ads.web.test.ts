@@ -67,6 +67,12 @@ describe('the browser stand-in for the ad service', () => {
     expect(second).toEqual(['failedToLoad']);
   });
 
+  it('never asks for a way back to consent choices, and its form does nothing', async () => {
+    await ads.initialise();
+    expect(ads.privacyOptions.status()).toBe('NOT_REQUIRED');
+    await expect(ads.privacyOptions.showForm()).resolves.toBeUndefined();
+  });
+
   it('rejects every rewarded show', async () => {
     void ads.rewarded.load('unit-r', targeting);
     jest.runAllTimers();
