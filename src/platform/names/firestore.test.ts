@@ -59,3 +59,43 @@ describe('the Firestore store against a server that never answers', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 });
+
+// The app logs one line of its own for each failed operation; the SDK would
+// add a console error and a warning of its own for every request that fails.
+describe('the Firestore store writes nothing to the console itself', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    globalThis.fetch = realFetch;
+  });
+
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+  const hungUntilAborted = (_url: string, init?: RequestInit) =>
+    new Promise<Response>((_, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
+
+  test.each([
+    ['fails offline', offline],
+    ['is given up after 15 seconds', hungUntilAborted],
+  ])('when a request %s', async (_, fetch) => {
+    jest.useFakeTimers();
+    globalThis.fetch = jest.fn(fetch) as unknown as typeof globalThis.fetch;
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = createFirestoreStore({ projectId: 'veltaro-test', apiKey: 'key' }, '127.0.0.1:9');
+
+    const outcomes = [store.get('anna'), store.create('anna', { id: '7' })].map((operation) =>
+      operation.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    );
+    await jest.advanceTimersByTimeAsync(15000);
+
+    expect(await Promise.all(outcomes)).toEqual(['failed', 'failed']);
+    expect(error).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+});

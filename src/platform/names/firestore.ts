@@ -5,6 +5,7 @@ import {
   getDoc,
   getFirestore,
   runTransaction,
+  setLogLevel,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore/lite';
@@ -15,6 +16,10 @@ import type { Fields, NameStore } from './types';
 import { withTimeout } from './withTimeout';
 
 const COLLECTION = 'names';
+
+// The SDK writes a console error and a warning of its own for each request
+// that fails or is given up; the app logs its own line for the operation.
+setLogLevel('silent');
 
 // Each client gets an app of its own, so several stores can live side by side
 // (tests, the bench), and a client given up can be replaced.
