@@ -7,11 +7,8 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
 
 import { parse as parseFont, type Font } from 'opentype.js';
-
-import { readTar } from './tar';
 
 export type { Font };
 
@@ -54,7 +51,8 @@ function sri(buf: Buffer): string {
   return 'sha512-' + createHash('sha512').update(buf).digest('base64');
 }
 
-function fetchPackage({ name, version, integrity }: PinnedPackage): Map<string, Buffer> {
+/** The tarball of a pinned package in the cache, fetched once and checked against its integrity. */
+function fetchPackage({ name, version, integrity }: PinnedPackage): string {
   fs.mkdirSync(CACHE, { recursive: true });
   const file = path.join(CACHE, `${name.replace(/^@/, '').replace('/', '-')}-${version}.tgz`);
   if (!fs.existsSync(file) || sri(fs.readFileSync(file)) !== integrity) {
@@ -66,22 +64,27 @@ function fetchPackage({ name, version, integrity }: PinnedPackage): Map<string, 
   }
   const buf = fs.readFileSync(file);
   if (sri(buf) !== integrity) throw new Error(`${file}: integrity does not match the pinned one`);
-  return readTar(gunzipSync(buf));
+  return file;
 }
 
-function jsonFile<T>(files: Map<string, Buffer>, name: string): T {
-  const buf = files.get(name);
-  if (!buf) throw new Error(`${NOTO.name}@${NOTO.version}: no ${name}`);
-  return JSON.parse(buf.toString('utf8')) as T;
+/** One JSON file of a package's tarball, read by the system's tar. */
+function jsonFile<T>(tarball: string, name: string): T {
+  let text: string;
+  try {
+    text = execFileSync('tar', ['-xzOf', tarball, name], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  } catch {
+    throw new Error(`${NOTO.name}@${NOTO.version}: no ${name}`);
+  }
+  return JSON.parse(text) as T;
 }
 
 export function loadNoto(): Noto {
-  const files = fetchPackage(NOTO);
-  const info = jsonFile<Noto['info']>(files, 'package/info.json');
+  const tarball = fetchPackage(NOTO);
+  const info = jsonFile<Noto['info']>(tarball, 'package/info.json');
   if (info.license?.spdx !== 'Apache-2.0') {
     throw new Error(`${NOTO.name}@${NOTO.version}: expected Apache-2.0, found ${info.license?.spdx}`);
   }
-  const set = jsonFile<Noto['set']>(files, 'package/icons.json');
+  const set = jsonFile<Noto['set']>(tarball, 'package/icons.json');
   return { info, set };
 }
 
