@@ -3,20 +3,25 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { serveStatic } from './serve';
 
 // A plain HTTP client: jest-expo puts a fetch of its own in place of Node's.
-function request(port: number, path: string): Promise<{ status: number; body: string }> {
+function fetchWithType(port: number, path: string): Promise<{ status: number; body: string; type?: string }> {
   return new Promise((resolve, reject) => {
     get({ host: '127.0.0.1', port, path }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, type: res.headers['content-type'] }));
     }).on('error', reject);
   });
+}
+
+async function request(port: number, path: string): Promise<{ status: number; body: string }> {
+  const { status, body } = await fetchWithType(port, path);
+  return { status, body };
 }
 
 let dir: string;
@@ -26,6 +31,10 @@ let port: number;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'serve-test-'));
   writeFileSync(join(dir, 'index.html'), '<p>app</p>');
+  writeFileSync(join(dir, 'privacy.html'), '<p>policy</p>');
+  writeFileSync(join(dir, 'app-ads.txt'), 'google.com');
+  // Beside the folder, where no address may reach.
+  writeFileSync(`${dir}.html`, '<p>outside</p>');
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'assets', 'a b.txt'), 'spaced');
   server = await serveStatic(dir, 0);
@@ -35,12 +44,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise((done) => server.close(done));
   rmSync(dir, { recursive: true, force: true });
+  rmSync(`${dir}.html`, { force: true });
 });
 
 describe('serveStatic', () => {
   it.each([
     ['a file by its encoded name', '/assets/a%20b.txt', 200, 'spaced'],
     ['index.html for an unknown route', '/meaning', 200, '<p>app</p>'],
+    ['a page of the site without its .html', '/privacy', 200, '<p>policy</p>'],
     ['nothing for a path that climbs out of the folder', '/..%2F..%2Fetc%2Fpasswd', 403, ''],
     ['a 400 for an escape that is not UTF-8', '/%E0%A4%A', 400, ''],
     ['a 400 for a lone percent sign', '/100%', 400, ''],
@@ -48,6 +59,18 @@ describe('serveStatic', () => {
     const response = await request(port, path);
     expect(response.status).toBe(status);
     expect(response.body).toBe(body);
+  });
+
+  it('serves no file beside the folder for an address that climbs out to its name and back', async () => {
+    const back = `/..%2F${encodeURIComponent(basename(dir))}`;
+    expect(await request(port, back)).toEqual({ status: 200, body: '<p>app</p>' });
+  });
+
+  it.each([
+    ['/privacy', 'text/html; charset=utf-8'],
+    ['/app-ads.txt', 'text/plain; charset=utf-8'],
+  ])('serves %s as %s', async (path, type) => {
+    expect((await fetchWithType(port, path)).type).toBe(type);
   });
 
   it('stays up after a bad address', async () => {

@@ -1,7 +1,8 @@
 /**
- * A small static server for the web export, on 127.0.0.1 only. Unknown paths
- * get index.html, so a reload on any route still starts the app, and nothing
- * is cached, so a test sees the export it was given.
+ * A small static server for the web export, on 127.0.0.1 only. A page of the
+ * site is served without its .html, and other unknown paths get index.html, so
+ * a reload on any route still starts the app. Nothing is cached, so a test
+ * sees the export it was given.
  *
  * `expo serve` does not fit here: it answers 404 for a route, listens on every
  * interface, stops on an address whose escapes are not UTF-8, and only serves
@@ -23,6 +24,7 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.webmanifest': 'application/manifest+json',
   '.css': 'text/css',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
@@ -44,8 +46,12 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
+      // As Firebase Hosting's clean URLs do: /privacy is privacy.html. The
+      // root's own name with .html would lie outside it.
+      const page = `${file}.html`;
       const index = join(file, 'index.html');
-      file = existsSync(index) ? index : join(root, 'index.html');
+      if (file !== root && existsSync(page)) file = page;
+      else file = existsSync(index) ? index : join(root, 'index.html');
     }
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
