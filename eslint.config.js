@@ -14,14 +14,21 @@ const platformLibraries = [
   'expo-file-system',
   'modern-screenshot',
   'firebase',
-  'firebase/*',
 ];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'coverage/*',
+      'test-results/*',
+      '.expo/*',
+      'store-screenshots/*',
+    ],
   },
   {
     // Config plugins run in Node, from the Expo config loader.
@@ -35,7 +42,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: platformLibraries.filter((p) => !p.endsWith('*')),
+          paths: platformLibraries,
           patterns: [
             { group: ['firebase/*'], message: 'Firebase is used only under src/platform.' },
             { group: ['**/testing/*'], message: 'Test helpers are for tests only.' },

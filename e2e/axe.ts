@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 
 import type { Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
 
 const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
 
@@ -16,18 +17,7 @@ export interface AxeViolation {
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
   return page.evaluate(async () => {
-    const { axe } = window as unknown as {
-      axe: {
-        run(): Promise<{
-          violations: {
-            id: string;
-            impact?: string | null;
-            help: string;
-            nodes: { target: unknown[] }[];
-          }[];
-        }>;
-      };
-    };
+    const { axe } = window as unknown as { axe: { run(): Promise<AxeResults> } };
     const { violations } = await axe.run();
     return violations.map((v) => ({
       id: v.id,

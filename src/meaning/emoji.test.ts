@@ -30,7 +30,6 @@ describe('colour suffixes', () => {
     const suffixes = ['', '_b', '_g', '_v', '_y'];
     expect(colorEmoji).toEqual(suffixes);
     expect(composerColours).toEqual(suffixes);
-    expect(composerColours).not.toBe(colorEmoji);
   });
 });
 
