@@ -5,7 +5,7 @@ import {
   readSkAdNetworkIds,
   withKeyboardOverLayout,
 } from './native/nativeConfig';
-import { readSettings } from './src/config/settingsFromEnv';
+import { ANDROID_PACKAGE, readSettings } from './src/config/settingsFromEnv';
 import { pink, splashBackground } from './src/ui/theme';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -22,6 +22,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'app.veltaro',
       supportsTablet: false,
+      // The app's only encryption is the system's HTTPS, so no export compliance papers are due.
+      config: { usesNonExemptEncryption: false },
+      // The typed names go to the shared name store, linked to no one; the
+      // app itself tracks nothing (the ad SDK declares its own data).
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyCollectedDataTypes: [
+          {
+            NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeOtherUserContent',
+            NSPrivacyCollectedDataTypeLinked: false,
+            NSPrivacyCollectedDataTypeTracking: false,
+            NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+          },
+        ],
+      },
       // Upside-down portrait is allowed as well; the app locks to portrait at start.
       infoPlist: {
         // The share sheet offers "Save Image" for a shared picture.
@@ -33,9 +48,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     android: {
-      package: 'app.veltaro',
+      package: ANDROID_PACKAGE,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
+        // Themed icons (Android 13+) tint this layer to the wallpaper's colours.
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
         backgroundColor: splashBackground,
       },
       predictiveBackGestureEnabled: false,
@@ -55,6 +72,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-screen-orientation',
+      // Applies userInterfaceStyle on Android, which prebuild ignores without it.
+      'expo-system-ui',
+      // The SDK levels stay where they are when a library would move them.
+      [
+        'expo-build-properties',
+        { android: { compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 } },
+      ],
       [
         'expo-splash-screen',
         {

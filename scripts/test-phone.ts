@@ -24,7 +24,9 @@ const ROOT = join(__dirname, '..');
 export const PHONE_SETTINGS = {
   EXPO_PUBLIC_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1111111111',
   EXPO_PUBLIC_ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456~2222222222',
-  EXPO_PUBLIC_STORE_LISTING_URL: 'https://apps.apple.com/app/veltaro/id1234567890',
+  EXPO_PUBLIC_STORE_LISTING_URL_ANDROID:
+    'https://play.google.com/store/apps/details?id=app.veltaro&build=phone',
+  EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://apps.apple.com/app/veltaro/id1234567890',
 };
 
 const SKIPPED = new Set([
@@ -88,7 +90,18 @@ async function main(): Promise<void> {
     const project = join(work, 'project');
     cpSync(ROOT, project, { recursive: true, filter: (src) => !SKIPPED.has(basename(src)) || src === ROOT });
     symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-    run('npx', ['expo', 'prebuild', '--no-install', '--clean'], project, env);
+    // Its warnings are kept for the checks: a setting that prebuild ignores says so only there.
+    const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+      cwd: project,
+      env,
+      encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    process.stdout.write(prebuild.stdout);
+    process.stderr.write(prebuild.stderr);
+    if (prebuild.status !== 0)
+      throw new Error(`expo prebuild failed (exit ${prebuild.status ?? prebuild.signal})`);
+    writeFileSync(join(work, 'prebuild.log'), prebuild.stdout + prebuild.stderr);
     // The app config that the native builds embed, as expo-constants' build step writes it.
     writeFileSync(
       join(work, 'public-config.json'),

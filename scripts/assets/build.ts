@@ -3,6 +3,7 @@ import sharp from 'sharp';
 
 import { emojiPictures } from './emoji';
 import type { Files } from './files';
+import { monochromeIcon } from './monochromeIcon';
 import { appIcons, appPictures } from './pictures';
 import { EMOJI_REGISTRY, emojiRegistrySource } from './registry';
 import { balooFile, loadFont, loadNoto } from './sources';
@@ -17,6 +18,7 @@ export async function generate(): Promise<Files> {
     ...emoji,
     ...(await appPictures(baloo)),
     ...(await appIcons(baloo)),
+    ...(await monochromeIcon(baloo)),
     ...textFiles(baloo, noto),
   ]);
   all.set(EMOJI_REGISTRY, Buffer.from(emojiRegistrySource(emoji.keys()), 'utf8'));

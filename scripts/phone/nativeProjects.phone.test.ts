@@ -55,11 +55,18 @@ describe('the phone bundles', () => {
   it('the config the native builds embed carries the settings of this build', () => {
     const embedded = JSON.parse(readFileSync(join(work, 'public-config.json'), 'utf8'));
     // The manifest turns null into {} on its way (the app reads absent values by their shape).
-    const { firebase, firestoreEmulatorHost, ...strings } = settings;
-    expect(embedded.extra.settings).toMatchObject(strings);
-    expect(firebase ?? {}).toEqual(embedded.extra.settings.firebase);
-    expect(firestoreEmulatorHost ?? {}).toEqual(embedded.extra.settings.firestoreEmulatorHost);
-    expect(embedded.extra.settings.storeListingUrl).toBe(env.EXPO_PUBLIC_STORE_LISTING_URL);
+    const absentAsEmpty = Object.fromEntries(
+      Object.entries(settings).map(([key, value]) => [key, value ?? {}]),
+    );
+    expect(embedded.extra.settings).toEqual(absentAsEmpty);
+    expect(embedded.extra.settings.storeListingUrl).toEqual({
+      android: env.EXPO_PUBLIC_STORE_LISTING_URL_ANDROID,
+      ios: env.EXPO_PUBLIC_STORE_LISTING_URL_IOS,
+    });
+  });
+
+  it('prebuild ignores none of the settings for want of expo-system-ui', () => {
+    expect(readFileSync(join(work, 'prebuild.log'), 'utf8')).not.toMatch(/expo-system-ui/);
   });
 });
 
@@ -76,6 +83,28 @@ describe('the Android project', () => {
     expect(config.orientation).toBe('portrait');
     expect(android.mainActivity['android:screenOrientation']).toBe('portrait');
     expect(android.mainActivity['android:windowSoftInputMode']).toBe('adjustNothing');
+  });
+
+  it('pins the SDK levels it compiles against, targets and runs on', () => {
+    expect(android.gradleProperties).toMatchObject({
+      'android.compileSdkVersion': '36',
+      'android.targetSdkVersion': '36',
+      'android.minSdkVersion': '24',
+    });
+  });
+
+  it.each(['ic_launcher', 'ic_launcher_round'])(
+    '%s has a monochrome layer for themed icons, at every density',
+    (icon) => {
+      expect(android.adaptiveIcons[icon]).toMatchObject({ monochrome: '@mipmap/ic_launcher_monochrome' });
+      const densities = (name: string) => android.mipmaps.get(name)?.map((file) => file.split('/')[0]);
+      expect(densities('ic_launcher_monochrome')).toEqual(densities('ic_launcher_foreground'));
+    },
+  );
+
+  it('keeps the light appearance', () => {
+    expect(config.userInterfaceStyle).toBe('light');
+    expect(android.strings.expo_system_ui_user_interface_style).toBe('light');
   });
 
   it('asks for exactly the permissions the app needs', async () => {
@@ -106,6 +135,26 @@ describe('the iOS project', () => {
       expect(ios.infoPlist[key]).toEqual(expect.stringMatching(/^Veltaro .{20,}/));
     },
   );
+
+  it('uses no encryption that needs export papers', () => {
+    expect(ios.infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it('bundles a privacy manifest: the typed names, linked to no one, for the app to work; no tracking', () => {
+    expect(ios.bundledResources).toContain('PrivacyInfo.xcprivacy');
+    expect(ios.privacyManifest).toMatchObject({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [
+        {
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeOtherUserContent',
+          NSPrivacyCollectedDataTypeLinked: false,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        },
+      ],
+    });
+  });
 
   it("lists every SKAdNetwork identifier of Google's list, in its order", () => {
     const ids = readSkAdNetworkIds();

@@ -24,6 +24,24 @@ export interface AndroidProject {
   appName: string | undefined;
   applicationId: string | undefined;
   namespace: string | undefined;
+  /** The keys of android/gradle.properties, where expo-build-properties writes the SDK levels. */
+  gradleProperties: Record<string, string>;
+  /** Each adaptive icon of the launcher (ic_launcher, ic_launcher_round): the drawable of each layer. */
+  adaptiveIcons: Record<string, Record<string, string>>;
+  /** The mipmap files of each adaptive icon layer that prebuild wrote, by drawable name. */
+  mipmaps: Map<string, string[]>;
+  /** The resource strings of values/strings.xml. */
+  strings: Record<string, string>;
+}
+
+/** `key=value` lines of a .properties file; comments and blank lines skipped. */
+export function parseProperties(text: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*([^#!\s][^=:]*?)\s*[=:]\s*(.*?)\s*$/.exec(line);
+    if (match) found[match[1]] = match[2];
+  }
+  return found;
 }
 
 export async function readAndroidProject(projectDir: string): Promise<AndroidProject> {
@@ -34,7 +52,26 @@ export async function readAndroidProject(projectDir: string): Promise<AndroidPro
     permissions.filter((p) => (p.$['tools:node'] === 'remove') === remove).map((p) => p.$['android:name']);
   const application = manifest.application![0];
   const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
-  const strings = readFileSync(join(app, 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+  const res = join(app, 'src', 'main', 'res');
+  const strings = readFileSync(join(res, 'values', 'strings.xml'), 'utf8');
+  const anydpi = join(res, 'mipmap-anydpi-v26');
+  const adaptiveIcons = Object.fromEntries(
+    readdirSync(anydpi).map((file) => [
+      file.replace(/\.xml$/, ''),
+      Object.fromEntries(
+        [...readFileSync(join(anydpi, file), 'utf8').matchAll(/<(\w+)\s+android:drawable="([^"]+)"/g)].map(
+          (m) => [m[1], m[2]],
+        ),
+      ),
+    ]),
+  );
+  const mipmaps = new Map<string, string[]>();
+  for (const dir of readdirSync(res).filter((d) => d.startsWith('mipmap-'))) {
+    for (const file of readdirSync(join(res, dir))) {
+      const name = file.replace(/\.[^.]+$/, '');
+      mipmaps.set(name, [...(mipmaps.get(name) ?? []), `${dir}/${file}`]);
+    }
+  }
   return {
     asked: named(false),
     blocked: named(true),
@@ -45,6 +82,12 @@ export async function readAndroidProject(projectDir: string): Promise<AndroidPro
     appName: /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1],
     applicationId: /applicationId '([^']+)'/.exec(gradle)?.[1],
     namespace: /namespace '([^']+)'/.exec(gradle)?.[1],
+    gradleProperties: parseProperties(readFileSync(join(projectDir, 'android', 'gradle.properties'), 'utf8')),
+    adaptiveIcons,
+    mipmaps,
+    strings: Object.fromEntries(
+      [...strings.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]),
+    ),
   };
 }
 
@@ -80,6 +123,10 @@ export function effectivePermissions(android: AndroidProject, libraries: Map<str
 export interface IosProject {
   infoPlist: Record<string, unknown>;
   bundleIdentifiers: string[];
+  /** The app's own PrivacyInfo.xcprivacy; null when prebuild wrote none. */
+  privacyManifest: Record<string, unknown> | null;
+  /** Files the app target copies into the app bundle. */
+  bundledResources: string[];
 }
 
 export function readIosProject(projectDir: string, appName: string): IosProject {
@@ -92,5 +139,17 @@ export function readIosProject(projectDir: string, appName: string): IosProject 
   const bundleIdentifiers = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
     (m) => m[1],
   );
-  return { infoPlist, bundleIdentifiers: [...new Set(bundleIdentifiers)] };
+  const manifest = join(ios, appName, 'PrivacyInfo.xcprivacy');
+  const privacyManifest = existsSync(manifest)
+    ? (plist.parse(readFileSync(manifest, 'utf8')) as Record<string, unknown>)
+    : null;
+  const bundledResources = [...pbxproj.matchAll(/\/\* (\S+) in Resources \*\/ = \{isa = PBXBuildFile/g)].map(
+    (m) => m[1],
+  );
+  return {
+    infoPlist,
+    bundleIdentifiers: [...new Set(bundleIdentifiers)],
+    privacyManifest,
+    bundledResources,
+  };
 }
