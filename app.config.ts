@@ -61,7 +61,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
-      favicon: './assets/favicon.png',
+      // No favicon here: the asset script writes public/favicon.ico and the page
+      // template links it, where Expo would write a heavier one of its own.
       name: 'Veltaro',
       shortName: 'Veltaro',
       orientation: 'portrait',

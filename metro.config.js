@@ -26,6 +26,8 @@ function settingsCacheVersion(projectRoot, env = process.env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsCacheVersion(__dirname)}`;
+// The web build's fonts are WOFF2 files.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 module.exports = config;
 module.exports.settingsCacheVersion = settingsCacheVersion;

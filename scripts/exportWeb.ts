@@ -8,12 +8,17 @@
  */
 import { spawnSync } from 'node:child_process';
 
+import { finishSitePage } from './web/sitePage';
 import { writeSiteFiles } from './web/siteFiles';
 
 /** Each step gets the export folder and the build's environment, after Expo has written the app. */
 type AfterExport = (dir: string, env: NodeJS.ProcessEnv) => void;
 
-const AFTER_EXPORT: readonly AfterExport[] = [writeSiteFiles];
+const AFTER_EXPORT: readonly AfterExport[] = [
+  // First: later steps may list the page and the files it names.
+  finishSitePage,
+  writeSiteFiles,
+];
 
 /** Exports the web build into `dir` with the settings of `env`; throws when the export fails. */
 export function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.env): void {

@@ -8,6 +8,8 @@ import { appIcons, appPictures } from './pictures';
 import { EMOJI_REGISTRY, emojiRegistrySource } from './registry';
 import { balooFile, loadFont, loadNoto } from './sources';
 import { textFiles } from './texts';
+import { sharePicture, SITE_TAGLINE, webBackground, webIcons } from './web';
+import { webFonts } from './webFonts';
 
 export async function generate(): Promise<Files> {
   sharp.cache(false);
@@ -22,10 +24,14 @@ export async function generate(): Promise<Files> {
     ...textFiles(baloo, noto),
   ]);
   all.set(EMOJI_REGISTRY, Buffer.from(emojiRegistrySource(emoji.keys()), 'utf8'));
-  // The web page paints the background from its own CSS before any script
-  // has run, and the web manifest names the icon: both are served as they
-  // stand from public/.
-  all.set('public/bg.png', all.get('assets/images/bg.png')!);
-  all.set('public/icon.png', all.get('assets/icon.png')!);
+  // The web build carries lighter copies of the background and the fonts,
+  // and the icons and link preview of a site.
+  for (const files of [
+    await webBackground(all.get('assets/images/bg.png')!),
+    await webIcons(all.get('assets/icon.png')!, baloo),
+    await sharePicture(baloo, SITE_TAGLINE),
+    await webFonts(),
+  ])
+    for (const [rel, buf] of files) all.set(rel, buf);
   return new Map([...all].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }

@@ -33,8 +33,20 @@ export function png(input: Sharp, { palette = false } = {}): Promise<Buffer> {
     .toBuffer();
 }
 
+// opentype.js writes NaN for a coordinate a hair off a whole number, such as
+// 51.00000000000001: its rounding reads the fraction's text, which is then in
+// exponent form. Such coordinates are snapped to the whole number first; the
+// two decimals written are the same for every other one.
+const snap = (v: number) => (Math.abs(v - Math.round(v)) < 1e-6 ? Math.round(v) : v);
+
 export function textPath(font: Font, text: string, size: number) {
   const p = font.getPath(text, 0, 0, size, { kerning: true });
+  for (const command of p.commands) {
+    for (const key of ['x', 'y', 'x1', 'y1', 'x2', 'y2'] as const) {
+      const v = command[key];
+      if (v !== undefined) command[key] = snap(v);
+    }
+  }
   const bb = p.getBoundingBox();
   return { d: p.toPathData(2), x1: bb.x1, y1: bb.y1, x2: bb.x2, y2: bb.y2 };
 }

@@ -76,7 +76,6 @@ describe('app icon and splash', () => {
     ['assets/icon.png', 1024, 'opaque'],
     ['assets/adaptive-icon.png', 1024, 'transparent'],
     ['assets/splash-icon.png', 512, 'transparent'],
-    ['assets/favicon.png', 48, 'opaque'],
   ];
 
   test.each(ICONS)('%s is %i px square and %s', (rel, size, ground) => {
@@ -102,14 +101,5 @@ describe('app icon and splash', () => {
     }
     expect(farthest).toBeGreaterThan(safe * 0.6);
     expect(farthest).toBeLessThanOrEqual(safe);
-  });
-});
-
-describe('pictures the web serves as they stand', () => {
-  test.each([
-    ['public/bg.png', 'assets/images/bg.png'],
-    ['public/icon.png', 'assets/icon.png'],
-  ])('%s is the same picture as %s', (served, packaged) => {
-    expect(readFile(served).equals(readFile(packaged))).toBe(true);
   });
 });

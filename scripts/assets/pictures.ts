@@ -121,6 +121,5 @@ export async function appIcons(baloo: Font): Promise<Map<string, Buffer>> {
     ),
   );
 
-  out.set('assets/favicon.png', await png(sharp(icon).resize(48, 48, { kernel: 'lanczos3' })));
   return out;
 }

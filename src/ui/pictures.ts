@@ -1,9 +1,12 @@
 import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
+import { backgroundPicture } from './backgroundPicture';
+
 /** The app's own pictures, by the asset path the screens name them with. */
 const appPictures: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/bg.png': require('../../assets/images/bg.png'),
+  // On the web, a WebP under the same path.
+  'assets/images/bg.png': backgroundPicture,
   'assets/images/true.png': require('../../assets/images/true.png'),
   'assets/images/branding.png': require('../../assets/images/branding.png'),
   'assets/images/ratebutton.png': require('../../assets/images/ratebutton.png'),
