@@ -8,7 +8,9 @@
  */
 import { spawnSync } from 'node:child_process';
 
+import { writeBuildHeaders } from './hostingConfig';
 import { finishSitePage } from './web/sitePage';
+import { serviceWorkerStep } from './web/serviceWorker';
 import { writeSiteFiles } from './web/siteFiles';
 
 /** Each step gets the export folder and the build's environment, after Expo has written the app. */
@@ -18,6 +20,9 @@ const AFTER_EXPORT: readonly AfterExport[] = [
   // First: later steps may list the page and the files it names.
   finishSitePage,
   writeSiteFiles,
+  // Last: the worker keeps the finished page, and the page's policy hashes its inline scripts.
+  serviceWorkerStep,
+  writeBuildHeaders,
 ];
 
 /** Exports the web build into `dir` with the settings of `env`; throws when the export fails. */

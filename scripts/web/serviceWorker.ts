@@ -1,0 +1,119 @@
+/**
+ * The web export's service worker, written by Workbox after the export, and
+ * the page's script that registers it.
+ *
+ * It keeps the app shell (the page, the scripts, the fonts and the pictures
+ * of the first screens) so that a start without a connection still shows the
+ * splash and its toast. Emoji pictures are kept as they are shown. Nothing
+ * else goes through it: Firestore's requests reach the network as they are.
+ *
+ * It neither skips waiting nor claims pages: a new deploy's worker installs
+ * beside the running one and takes over at the next start, once every page
+ * of the old one is closed, so an open page never gets a chunk of another
+ * build than its own.
+ *
+ *   tsx scripts/web/serviceWorker.ts <dir>
+ */
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { generateSW, type GenerateSWOptions } from 'workbox-build';
+
+import { readSettings } from '../../src/config/settingsFromEnv';
+
+export const SERVICE_WORKER = 'sw.js';
+
+/** The paths a page of the app opens on (main.tsx's linking); any other path is not the app. */
+export const ROUTE_PATHS = /^\/(name|meaning|compose|custom)?$/;
+
+/** Expo and Metro put a content hash in these names, so each name stands for one content. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+
+export const REGISTRATION =
+  "<script>if('serviceWorker'in navigator)addEventListener('load',function(){" +
+  `navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function(){})})</script>`;
+
+/** The Workbox options for the export in `dir`; a build without Firestore does not keep its chunk. */
+export function workboxOptions(dir: string, env: NodeJS.ProcessEnv): GenerateSWOptions {
+  const withFirestore = readSettings(env).firebase !== null;
+  return {
+    globDirectory: dir,
+    globPatterns: [
+      'index.html',
+      '_expo/static/js/web/*.js',
+      'assets/**/*.{ttf,otf,woff,woff2}',
+      // The pictures of the screens; the emoji are in a folder below.
+      'assets/assets/{images,web}/*.{png,webp,jpg}',
+      // The page's own pre-paint background and icon.
+      'bg.{png,webp}',
+      'favicon.ico',
+      'manifest.webmanifest',
+    ],
+    globIgnores: withFirestore ? [] : ['_expo/static/js/web/firestore-*.js'],
+    // The page is asked for as "/": Hosting's clean URLs redirect /index.html there.
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) => (entry.url === 'index.html' ? { ...entry, url: '/' } : entry)),
+        warnings: [],
+      }),
+    ],
+    dontCacheBustURLsMatching: HASHED_NAME,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    swDest: join(dir, SERVICE_WORKER),
+    mode: 'production',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    navigateFallback: '/',
+    navigateFallbackAllowlist: [ROUTE_PATHS],
+    runtimeCaching: [
+      {
+        // Workbox writes this function's text into the worker: it can name nothing outside itself.
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /^\/assets\/assets\/images\/emojies\//.test(url.pathname),
+        // Hashed names: a kept picture never goes stale.
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'emoji-pictures',
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  };
+}
+
+/** Writes the service worker into `dir` and the registration into its index.html. */
+export async function writeServiceWorker(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  // The page first, so that the worker keeps the page as it is served.
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes(REGISTRATION)) {
+    if (!html.includes('</body>'))
+      throw new Error(`${page} has no </body> to register the service worker before`);
+    writeFileSync(page, html.replace('</body>', `${REGISTRATION}\n</body>`));
+  }
+  const { warnings } = await generateSW(workboxOptions(dir, env));
+  if (warnings.length > 0) throw new Error(`the service worker: ${warnings.join('; ')}`);
+}
+
+/** The export step. Workbox works asynchronously, so it runs in a process of its own. */
+export function serviceWorkerStep(dir: string, env: NodeJS.ProcessEnv): void {
+  const result = spawnSync('npx', ['tsx', resolve(__filename), dir], { stdio: 'inherit', env });
+  if (result.status !== 0)
+    throw new Error(`the service worker step failed (exit ${result.status ?? result.signal})`);
+}
+
+if (require.main === module) {
+  const [dir] = process.argv.slice(2);
+  if (!dir) {
+    console.error('usage: tsx scripts/web/serviceWorker.ts <dir>');
+    process.exit(2);
+  }
+  writeServiceWorker(dir, process.env).catch((error: Error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}
