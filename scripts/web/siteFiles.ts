@@ -146,7 +146,7 @@ ${contactSection(contactEmail)}
 }
 
 /** Writes app-ads.txt and privacy.html into the export folder `dir`, from the build's settings in `env`. */
-export function writeSiteFiles(dir: string, env: NodeJS.ProcessEnv): void {
+export function writeSiteFiles(dir: string, env: Readonly<Record<string, string | undefined>>): void {
   const settings = readSettings(env);
   writeFileSync(join(dir, 'app-ads.txt'), appAdsTxt([settings.admobAppId.android, settings.admobAppId.ios]));
   writeFileSync(join(dir, 'privacy.html'), privacyPolicyHtml({ contactEmail: settings.contactEmail }));
