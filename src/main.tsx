@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +15,12 @@ import { DEFAULT_FONT } from './ui/AppText';
 import { loadFonts } from './shell/fonts';
 import { PlatformProvider } from './platform/PlatformProvider';
 import type { Services } from './platform/types';
-import { closedStaysClosed, type RootStackParamList, type RouteName } from './shell/routes';
+import {
+  closedStaysClosed,
+  followEarlierRuns,
+  type RootStackParamList,
+  type RouteName,
+} from './shell/routes';
 import SplashScreen from './screens/SplashScreen';
 import { logFailure } from './shell/fixedTexts';
 import { laterScreens, type LaterScreens } from './shell/laterScreens';
@@ -66,6 +72,12 @@ const linking: LinkingOptions<RootStackParamList> = {
   getInitialURL: () => null,
   getStateFromPath: () => undefined,
 };
+
+// Before the navigator writes the first entry: after a reload, the entries of
+// the run before are left behind it (see followEarlierRuns).
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  followEarlierRuns(window, `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
+}
 
 export interface AppRootProps {
   platform: Services;
