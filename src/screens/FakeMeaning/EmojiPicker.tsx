@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -22,6 +22,13 @@ const TILE_COUNT = EMOJI_COUNT * COLUMNS;
 const CARD_MARGIN = 20;
 const SCROLLING_WINDOW = 5;
 const TILE_INDEXES: readonly number[] = Array.from({ length: TILE_COUNT }, (_, i) => i);
+/**
+ * How long the picker takes to fade in: the Modal's fade, 250 ms in a browser
+ * and a little less on phones, with some to spare. Until then a tap outside
+ * the card is the second tap of a double tap on "Choose emoji", which lands
+ * on the backdrop that has just covered the button.
+ */
+export const OPENING_MS = 300;
 
 export interface EmojiPickerProps {
   /** The dialog closed without a pick: a tap outside the card, or the system back. */
@@ -51,6 +58,11 @@ export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
   // browser the list adds rows mid-fling only once it runs short, and a fling
   // covers about a grid before it does.
   const [scrolled, setScrolled] = useState(false);
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setOpened(true), OPENING_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const pick = useCallback(
     (i: number) => {
@@ -76,7 +88,7 @@ export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
       <View style={styles.screen}>
         <Pressable
           style={styles.backdrop}
-          onPress={onClose}
+          onPress={opened ? onClose : undefined}
           accessibilityRole="button"
           accessibilityLabel="Close emoji picker"
         />

@@ -14,6 +14,7 @@ import {
 } from '../../testing/fakePlatform';
 import { renderApp } from '../../testing/render';
 import { advance, settle } from '../../testing/time';
+import { OPENING_MS } from './EmojiPicker';
 
 jest.useFakeTimers();
 
@@ -353,7 +354,11 @@ describe('emoji picker', () => {
     expect(tileLabels()).not.toContain('Emoji 40 yellow');
   });
 
-  const closeByBackdrop = () => fireEvent.press(screen.getByRole('button', { name: 'Close emoji picker' }));
+  const tapBackdrop = () => fireEvent.press(screen.getByRole('button', { name: 'Close emoji picker' }));
+  const closeByBackdrop = async () => {
+    await advance(OPENING_MS);
+    tapBackdrop();
+  };
   const closeBySystemBack = () => fireEvent(screen.getByTestId('emojiPicker'), 'requestClose');
 
   it.each([
@@ -366,12 +371,50 @@ describe('emoji picker', () => {
     if (earlier) await pick(earlier);
     const before = Global.femoji;
     await openPicker();
-    close();
+    await close();
     await settle();
     expect(screen.queryByTestId('emojiGrid')).toBeNull();
     expect(Global.femoji).toBe(before);
     expect(Global.femoji).toBe(earlier ? emoji('3_g') : undefined);
     expect(buttonPicture()).toEqual(pictureFor(before ?? CHOOSE_EMOJI));
+  });
+
+  it.each([
+    ['the second tap of a double tap', 100, true],
+    ['a tap just before the fade ends', OPENING_MS - 50, true],
+    ['a tap once it has faded in', OPENING_MS, false],
+  ])('a tap outside the card while it opens is ignored: %s', async (_, after, staysOpen) => {
+    await openAlone();
+    typeName('Kept');
+    await openPicker();
+    await advance(after);
+    tapBackdrop();
+    await settle();
+    expect(screen.queryByTestId('emojiGrid') !== null).toBe(staysOpen);
+    if (!staysOpen) return;
+    // Ignored, not queued: the picker stays open until the next tap.
+    await advance(1000);
+    expect(screen.getByTestId('emojiGrid')).toBeTruthy();
+    tapBackdrop();
+    await settle();
+    expect(screen.queryByTestId('emojiGrid')).toBeNull();
+    expect(nameField().props.value).toBe('Kept');
+  });
+
+  it('a back action of the navigator closes the picker only; the next one closes the composer', async () => {
+    const { navigation, stack } = await openFromNameEntry();
+    typeName('Kept');
+    typeMeaning('Kind');
+    await openPicker();
+
+    await act(async () => navigation.goBack());
+    expect(screen.queryByTestId('emojiGrid')).toBeNull();
+    expect(stack()).toEqual(['EnterName', 'FakeMeaning']);
+    expect(nameField().props.value).toBe('Kept');
+    expect(meaningField().props.value).toBe('Kind');
+
+    await act(async () => navigation.goBack());
+    expect(stack()).toEqual(['EnterName']);
   });
 
   it('a tap on the card between tiles keeps the dialog open', async () => {

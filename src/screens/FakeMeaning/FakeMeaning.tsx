@@ -61,6 +61,18 @@ export default function FakeMeaning() {
     platform.log.line(BACK_TAPPED_LINE);
   };
 
+  useEffect(() => {
+    if (!pickerOpen) return undefined;
+    // A back action with the picker open closes the picker only, as on a
+    // phone, where the dialog takes the back button first. In a browser its
+    // Back leaves the composer otherwise; refused here, the navigator puts
+    // the address back.
+    return navigation.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      setPickerOpen(false);
+    });
+  }, [navigation, pickerOpen]);
+
   const _showSimpleDialog = () => setPickerOpen(true);
 
   const onPicked = () => {
