@@ -65,6 +65,8 @@ export function textFiles(baloo: Font, noto: Noto): Map<string, Buffer> {
         `| Emoji pictures (assets/images/emojies/) | \`${NOTO.name}\` (Noto Emoji by ${noto.info.author.name}) | ${NOTO.version} | Apache-2.0 | images/emojies/LICENSE, images/emojies/ATTRIBUTION.md |\n` +
         `| Font "Baloo" (the title logo and the V of the app icon are drawn from it) | \`@expo-google-fonts/baloo\` (${copyright}) | ${balooVersion} | OFL-1.1 | fonts/Baloo-OFL.txt |\n` +
         `| Font "Rancho" | \`@expo-google-fonts/rancho\` (${ranchoCopyright}) | ${ranchoVersion} | Apache-2.0 | fonts/Rancho-LICENSE.txt |\n\n` +
+        `The web build carries both fonts as WOFF2 (web/fonts/), converted from the packages' TrueType ` +
+        `files with every glyph kept, under the same licences.\n\n` +
         `The background, buttons, hearts and other shapes are drawn by the script itself.\n`,
     ),
   );
