@@ -18,6 +18,8 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    // The export's service worker would answer requests that tests route; its own tests run under Hosting.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx tsx scripts/serve.ts ${process.env.E2E_DIST ?? 'dist'} ${port}`,

@@ -34,7 +34,7 @@ export const FIRESTORE_ORIGIN = 'https://firestore.googleapis.com';
 const ROOT = resolve(__dirname, '..');
 
 /** firebase.json as it is in the repository. */
-export function readFirebaseJson(): { hosting: HostingConfig } & Record<string, unknown> {
+export function readFirebaseJson(): { hosting: HostingConfig; firestore: { rules: string } } {
   return JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
 }
 
@@ -55,11 +55,12 @@ export function inlineScriptHashes(html: string): string[] {
 
 /**
  * What the app loads, and nothing else: its own files; Firestore's endpoint
- * (or the emulator's) when names live there; `data:` and `blob:` pictures
- * and fonts, which the share's capture makes (it inlines the fonts and
- * pictures of the screen into an SVG, drawn from a blob: or data: address).
- * Styles allow 'unsafe-inline': react-native-web writes its style sheet into
- * a <style> element at run time, which no hash can name.
+ * (or the emulator's) when names live there; `data:` and `blob:` pictures,
+ * which the share's capture draws (the screen, fonts and pictures inlined,
+ * as an SVG picture at a data: address). Styles allow 'unsafe-inline':
+ * react-native-web writes its style sheet into <style> elements at run time,
+ * and the capture copies every element's style inline, which no hash can
+ * name; without it the page loses its layout and the share fails.
  */
 export function contentSecurityPolicy(
   settings: Pick<Settings, 'firebase' | 'firestoreEmulatorHost'>,
@@ -76,7 +77,7 @@ export function contentSecurityPolicy(
     ['script-src', "'self'", ...inlineScriptHashes(html)],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:'],
-    ['font-src', "'self'", 'data:'],
+    ['font-src', "'self'"],
     ['connect-src', ...connect],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],

@@ -1,0 +1,123 @@
+import { expect, test } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
+import { join, relative } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { BUILD_HEADERS_FILE, hostingConfigFor, type HeaderRule } from '../scripts/hostingConfig';
+
+// The deploy's own file lister, from firebase-tools.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { listFiles } = require('firebase-tools/lib/listFiles') as {
+  listFiles(cwd: string, ignore?: string[]): string[];
+};
+
+const DIST = process.env.E2E_DIST ?? 'dist';
+const BASE = process.env.E2E_HOSTING_URL!;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The body as sent, before any decoding. */
+  raw: Buffer;
+}
+
+/** A plain GET, so the test sees the headers and the bytes as they came. */
+function fetchRaw(path: string, acceptEncoding = 'br, gzip'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    get(new URL(path, BASE), { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, raw: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
+}
+
+function decoded({ headers, raw }: Answer): Buffer {
+  if (headers['content-encoding'] === 'br') return brotliDecompressSync(raw);
+  if (headers['content-encoding'] === 'gzip') return gunzipSync(raw);
+  return raw;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'));
+}
+
+const exported = filesUnder(DIST);
+const hashed = exported.filter((file) => /^(_expo|assets)\//.test(file));
+const buildHeaders: HeaderRule[] = JSON.parse(readFileSync(join(DIST, BUILD_HEADERS_FILE), 'utf8'));
+const policy = buildHeaders[0].headers.find((header) => header.key === 'Content-Security-Policy')!.value;
+
+test.describe('the deploy', () => {
+  test("lists every file of the export, the fonts and icons under assets/node_modules too, but not the build's notes", () => {
+    const { ignore } = hostingConfigFor(DIST, '.');
+    const listed = listFiles(DIST, ignore).sort();
+    expect(exported.some((file) => file.startsWith('assets/node_modules/'))).toBe(true);
+    expect(listed).toEqual(
+      exported.filter((file) => !file.split('/').some((part) => part.startsWith('.'))).sort(),
+    );
+    expect(listed).not.toContain(BUILD_HEADERS_FILE);
+  });
+});
+
+test.describe('the Hosting config', () => {
+  test('serves every hashed file compressed where it is text, with a one-year immutable cache', async () => {
+    for (const file of hashed) {
+      const answer = await fetchRaw(`/${file}`);
+      expect(answer.status, file).toBe(200);
+      expect(answer.headers['cache-control'], file).toBe(IMMUTABLE);
+      expect(decoded(answer).equals(readFileSync(join(DIST, file))), file).toBe(true);
+      if (/\.(js|json|svg|css)$/.test(file))
+        expect(['br', 'gzip'], file).toContain(answer.headers['content-encoding']);
+    }
+  });
+
+  test('asks the browser to check the page, its routes and its unhashed files again before each use', async () => {
+    for (const path of ['/', '/name', '/manifest.webmanifest', '/sw.js']) {
+      const answer = await fetchRaw(path);
+      expect(answer.status, path).toBe(200);
+      expect(answer.headers['cache-control'], path).toBe('no-cache');
+    }
+  });
+
+  test('answers a missing chunk, picture or top-level file with a 404, never with the page', async () => {
+    for (const path of [
+      '/_expo/static/js/web/later-00000000000000000000000000000000.js',
+      '/assets/assets/images/gone.00000000000000000000000000000000.png',
+      '/gone.txt',
+    ]) {
+      const answer = await fetchRaw(path);
+      expect(answer.status, path).toBe(404);
+      expect(decoded(answer).toString(), path).not.toContain('<div id="root">');
+    }
+  });
+
+  test('serves each top-level file as itself, an HTML page also at its clean address', async () => {
+    const topLevel = exported.filter(
+      (file) => !file.includes('/') && !file.startsWith('.') && file !== 'index.html',
+    );
+    expect(topLevel).toEqual(expect.arrayContaining(['sw.js', 'manifest.webmanifest']));
+    for (const file of topLevel) {
+      const path = file.endsWith('.html') ? `/${file.slice(0, -'.html'.length)}` : `/${file}`;
+      const answer = await fetchRaw(path);
+      expect(answer.status, path).toBe(200);
+      expect(decoded(answer).equals(readFileSync(join(DIST, file))), path).toBe(true);
+      if (!file.endsWith('.html')) expect(answer.headers['content-type'], path).not.toMatch(/^text\/html/);
+    }
+  });
+
+  test("sends the build's policy and the safety headers with every answer", async () => {
+    const chunk = hashed.find((file) => file.endsWith('.js'));
+    for (const path of ['/', '/compose', `/${chunk}`, '/_expo/static/js/web/gone.js', '/sw.js', '/privacy']) {
+      const { headers } = await fetchRaw(path);
+      expect(headers['content-security-policy'], path).toBe(policy);
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
+    }
+  });
+});
