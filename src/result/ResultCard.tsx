@@ -1,10 +1,11 @@
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Global } from '../Global';
 import { emojiLabel } from '../meaning/emoji';
 import { AppText } from '../ui/AppText';
 import { elevationShadow } from '../ui/elevationShadow';
 import { aspectOf, imageFor } from '../ui/pictures';
+import { useColumn } from '../ui/useColumn';
 
 export interface ResultCardProps {
   name: string;
@@ -13,13 +14,18 @@ export interface ResultCardProps {
   meaning: string | undefined;
   emojiWidth: number;
   elevation: number;
-  /** When set, the card is at most this tall and only the meaning scrolls, in a box at most `meaningMaxHeight`. */
+  /** When set, the card is at most this tall, and its meaning box at most `meaningMaxHeight`. */
   limits?: { cardMaxHeight: number; meaningMaxHeight: number };
 }
 
-/** The result card: the name with its emoji, the meaning, and the handle line. */
+/**
+ * The result card: the name with its emoji, the meaning, and the handle line.
+ * It is never taller than the room its page gives it: where it cannot hold
+ * all of its meaning there (a phone on its side), the meaning alone scrolls,
+ * and the name and the handle stay in view.
+ */
 export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, limits }: ResultCardProps) {
-  const { width: W } = useWindowDimensions();
+  const { width: W } = useColumn();
   const emoji = emojiPath === undefined ? undefined : imageFor(emojiPath);
   const meaningText = (
     <AppText style={[styles.meaning, { fontSize: 0.055 * W }]} testID="meaningText">
@@ -46,13 +52,12 @@ export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, li
           />
         )}
       </View>
-      {limits ? (
-        <ScrollView style={{ maxHeight: limits.meaningMaxHeight, flexGrow: 0 }} testID="meaningBox">
-          {meaningText}
-        </ScrollView>
-      ) : (
-        meaningText
-      )}
+      <ScrollView
+        style={[styles.meaningBox, limits && { maxHeight: limits.meaningMaxHeight }]}
+        testID="meaningBox"
+      >
+        {meaningText}
+      </ScrollView>
       <AppText style={[styles.handle, { fontSize: 0.04 * W, marginRight: 0.05 * W, marginBottom: 0.05 * W }]}>
         @Veltaro
       </AppText>
@@ -61,8 +66,9 @@ export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, li
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Global.whiteColor, borderRadius: 20, overflow: 'hidden' },
+  card: { backgroundColor: Global.whiteColor, borderRadius: 20, overflow: 'hidden', flexShrink: 1 },
   nameRow: {
+    flexShrink: 0,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
@@ -80,5 +86,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   meaning: { fontFamily: 'Rancho', color: Global.blackColor, margin: 20 },
-  handle: { fontFamily: 'Baloo', color: Global.blackColor, textAlign: 'right' },
+  // As tall as the meaning, and shorter only where the card has no more room.
+  meaningBox: { flexGrow: 0, flexShrink: 1 },
+  handle: { fontFamily: 'Baloo', color: Global.blackColor, textAlign: 'right', flexShrink: 0 },
 });

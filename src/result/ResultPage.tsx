@@ -1,12 +1,14 @@
 import type { ReactNode, RefObject } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Global } from '../Global';
 import { Background } from '../ui/Background';
 import { RoundButton } from '../ui/RoundButton';
+import { ScreenColumn } from '../ui/ScreenColumn';
+import { useColumn } from '../ui/useColumn';
 
 export interface ResultPageProps {
-  /** The capture area: the whole page, background included. */
+  /** The capture area: the page's column, its background included, never the window's sides. */
   area: RefObject<View | null>;
   showShareControls: boolean;
   onTopShare: () => void;
@@ -19,7 +21,8 @@ export interface ResultPageProps {
 /**
  * The page both result screens share: the invisible top share control, the
  * card centred in the height between, and the bottom share control. Hidden
- * controls take no room, so the card moves into their space.
+ * controls take no room, so the card moves into their space. The card is
+ * held within the height between: where it cannot fit, its meaning scrolls.
  */
 export function ResultPage({
   area,
@@ -29,11 +32,11 @@ export function ResultPage({
   bottomGap,
   children,
 }: ResultPageProps) {
-  const { width: W } = useWindowDimensions();
+  const { width: W } = useColumn();
   return (
-    <View ref={area} collapsable={false} style={styles.page}>
+    <View style={styles.page}>
       <Background>
-        <View style={styles.regions}>
+        <ScreenColumn ref={area} withBackground>
           {showShareControls ? (
             // Never seen, yet it keeps its place and answers taps.
             <View style={styles.invisible}>
@@ -49,13 +52,7 @@ export function ResultPage({
           ) : (
             <View />
           )}
-          <ScrollView
-            style={styles.middle}
-            contentContainerStyle={styles.middleContent}
-            showsVerticalScrollIndicator={false}
-          >
-            {children}
-          </ScrollView>
+          <View style={styles.middle}>{children}</View>
           {showShareControls ? (
             <View style={[styles.centred, { paddingBottom: bottomGap }]}>
               <RoundButton
@@ -68,7 +65,7 @@ export function ResultPage({
           ) : (
             <View />
           )}
-        </View>
+        </ScreenColumn>
       </Background>
     </View>
   );
@@ -76,9 +73,7 @@ export function ResultPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  regions: { flex: 1 },
   invisible: { opacity: 0, alignItems: 'center' },
   centred: { alignItems: 'center' },
-  middle: { flex: 1 },
-  middleContent: { flexGrow: 1, justifyContent: 'center' },
+  middle: { flex: 1, justifyContent: 'center' },
 });

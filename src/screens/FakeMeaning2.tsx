@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { Global } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -9,11 +8,12 @@ import { shareResultImage, shareResultImageAtOnce } from '../result/shareFlows';
 import { showInterstitial } from '../result/showAds';
 import { useShareScreen } from '../result/useShareScreen';
 import { settings } from '../config/settings';
+import { useColumn } from '../ui/useColumn';
 
 /** The custom result: what the composer stored, on the result card. Opening it starts nothing. */
 export default function FakeMeaning2() {
   const platform = usePlatform();
-  const { height: H } = useWindowDimensions();
+  const { height: H } = useColumn();
   // Its own ad unit, so the two result screens are counted apart.
   const ShowAds = useCallback(() => showInterstitial(platform, settings.ads.customInterstitial), [platform]);
   const { screen, showShareControls } = useShareScreen(ShowAds);

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { Global } from '../Global';
 import { desc } from '../meaning/catalogue';
@@ -13,6 +12,7 @@ import { showInterstitial } from '../result/showAds';
 import { useShareScreen } from '../result/useShareScreen';
 import { settings } from '../config/settings';
 import { logFailure, noMeaningLine } from '../shell/fixedTexts';
+import { useColumn } from '../ui/useColumn';
 
 interface Opening {
   index: number;
@@ -33,7 +33,7 @@ function open(platform: Services): Opening {
 
 export default function NameMeaning() {
   const platform = usePlatform();
-  const { width: W } = useWindowDimensions();
+  const { width: W } = useColumn();
   const [{ index, meaningText, emojiPath }] = useState(() => open(platform));
 
   const ShowAds = useCallback(() => showInterstitial(platform, settings.ads.meaningInterstitial), [platform]);

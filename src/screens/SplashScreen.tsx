@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
 import { Global } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -11,8 +11,10 @@ import { OFFLINE_TOAST, TOAST_LOGO_TOGGLED } from '../shell/fixedTexts';
 import { laterScreens } from '../shell/laterScreens';
 import { useDoubleTap } from '../ui/useDoubleTap';
 import { Background } from '../ui/Background';
+import { ScreenColumn } from '../ui/ScreenColumn';
 import { aspectOf as aspect, imageFor } from '../ui/pictures';
 import { useFade } from '../ui/useFade';
+import { useColumn } from '../ui/useColumn';
 import { useMounted } from '../ui/useMounted';
 
 const LOGO_DELAY_MS = 2000;
@@ -21,7 +23,7 @@ const MOVE_DELAY_MS = 4000;
 export default function SplashScreen() {
   const platform = usePlatform();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width: W } = useWindowDimensions();
+  const { width: W } = useColumn();
   const [logoOpacity, setLogoOpacity] = useState(0);
   const opacity = useFade(logoOpacity);
   const isMounted = useMounted();
@@ -83,7 +85,7 @@ export default function SplashScreen() {
   return (
     <Pressable style={styles.page} onPress={onTap} accessible={false} testID="splashPage">
       <Background>
-        <View style={styles.column}>
+        <ScreenColumn style={styles.column}>
           {/* An unseen twin of the foot mark, so that the logo stands midway. */}
           <Image source={branding} style={[brandingStyle, styles.hidden]} accessible={false} />
           <Animated.Image
@@ -94,7 +96,7 @@ export default function SplashScreen() {
             style={{ width: 0.5 * W, height: 0.5 * W * aspect(logo), opacity }}
           />
           <Image source={branding} style={brandingStyle} accessible={false} />
-        </View>
+        </ScreenColumn>
       </Background>
     </Pressable>
   );

@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Global } from '../Global';
 import { AppText } from './AppText';
+import { useColumn } from './useColumn';
 
-/** The forms' white "Submit" bar, 0.08 of the screen's height, with fully rounded ends. It always answers taps. */
+/** The forms' white "Submit" bar, 0.08 of the column's height, with fully rounded ends. It always answers taps. */
 export function SubmitButton({ onPress }: { onPress: () => void }) {
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useColumn();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={[styles.bar, { height: 0.08 * H }]}>
       <AppText style={[styles.label, { fontSize: 0.05 * W }]}>Submit</AppText>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColumn } from '../../ui/useColumn';
 import type { ToastStyle } from './types';
 
 /** How long a toast stays fully shown, between its fade in and its fade out. */
@@ -26,7 +27,8 @@ interface ToastViewProps {
  * short toast: a dark bubble near the bottom, or white on blue in the middle.
  */
 export function ToastView({ text, style, onHidden }: ToastViewProps) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const column = useColumn();
   const keyboardHeight = useKeyboardHeight(height);
   const [opacity] = useState(() => new Animated.Value(0));
   const alert = style === 'alert';
@@ -61,7 +63,8 @@ export function ToastView({ text, style, onHidden }: ToastViewProps) {
       <Animated.View
         style={[
           styles.bubble,
-          { marginHorizontal: (width * (1 - MAX_WIDTH)) / 2, opacity },
+          // At most 0.8 of the column's width, centred under it.
+          { marginHorizontal: column.left + (column.width * (1 - MAX_WIDTH)) / 2, opacity },
           alert && styles.alertBubble,
         ]}
       >

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Global } from '../../Global';
 import { PrivacyLinks } from './PrivacyLinks';
@@ -15,6 +15,7 @@ import { Background } from '../../ui/Background';
 import { fieldHintColor, outlinedField } from '../../ui/outlinedField';
 import { RoundButton } from '../../ui/RoundButton';
 import { SubmitButton } from '../../ui/SubmitButton';
+import { useColumn } from '../../ui/useColumn';
 import { useFade } from '../../ui/useFade';
 
 const FADE_IN_DELAY_MS = 1000;
@@ -22,7 +23,7 @@ const FADE_IN_DELAY_MS = 1000;
 export default function EnterName() {
   const platform = usePlatform();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useColumn();
 
   const { nameText, setNameText, fieldEnabled, submitName } = useNameForm(() =>
     navigation.push('NameMeaning'),
@@ -62,7 +63,7 @@ export default function EnterName() {
 
   return (
     <Background>
-      <Animated.View style={[styles.column, { opacity }]}>
+      <Animated.View style={[styles.column, { width: W, opacity }]}>
         <View style={{ height: 0.2 * H }} />
         <View style={{ marginHorizontal: 0.1 * W }}>
           <AppTextInput
@@ -109,7 +110,8 @@ export default function EnterName() {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'space-between' },
+  // The window's phone-shaped column, centred.
+  column: { flex: 1, alignSelf: 'center', justifyContent: 'space-between' },
   field: {
     ...outlinedField,
     borderRadius: 100,

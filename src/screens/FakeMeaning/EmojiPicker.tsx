@@ -1,19 +1,11 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Global } from '../../Global';
 import { EMOJI_COUNT, emojiLabel, tilePath } from '../../meaning/emoji';
 import { elevationShadow } from '../../ui/elevationShadow';
 import { imageFor } from '../../ui/pictures';
+import { useColumn } from '../../ui/useColumn';
 import { colorEmoji } from './colorEmoji';
 
 // One row per emoji number, its colours along it.
@@ -42,7 +34,7 @@ export interface EmojiPickerProps {
  * so every opening starts at the top of the grid.
  */
 export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: H } = useColumn();
   const cardWidth = 0.8 * W;
   const cardHeight = 0.5 * H;
   const tile = (cardWidth - 2 * CARD_MARGIN) / COLUMNS;

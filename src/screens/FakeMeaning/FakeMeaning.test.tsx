@@ -15,6 +15,7 @@ import {
 import { renderApp } from '../../testing/render';
 import { advance, settle } from '../../testing/time';
 import { OPENING_MS } from './EmojiPicker';
+import { columnOf } from '../../ui/useColumn';
 
 jest.useFakeTimers();
 
@@ -79,7 +80,7 @@ const tileLabels = () => tiles().map((t) => t.props.accessibilityLabel as string
 /** Gives the grid a size, as the phone's layout pass would, then scrolls it to `y` (or its end). */
 async function scrollGrid(y?: number) {
   const list = screen.getByTestId('emojiGrid');
-  const { width, height } = Dimensions.get('window');
+  const { width, height } = columnOf(Dimensions.get('window'));
   const viewport = { width: 0.8 * width - 40, height: 0.5 * height - 40 };
   const content = { width: viewport.width, height: 40 * (viewport.width / 5) };
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
@@ -326,7 +327,10 @@ describe('emoji picker', () => {
     await advance(2000);
     const atTop = tiles().length;
     expect(atTop).toBeGreaterThan(0);
-    expect(atTop).toBeLessThanOrEqual(100);
+    // The rows in view, and the two grids ahead that a fling reaches first.
+    const { width, height } = columnOf(Dimensions.get('window'));
+    const rowsInView = Math.ceil((0.5 * height - 40) / ((0.8 * width - 40) / 5));
+    expect(atTop).toBeLessThanOrEqual(5 * (3 * rowsInView + 1));
     expect(tileLabels()).not.toContain('Emoji 40');
     await scrollGrid();
     await advance(2000);

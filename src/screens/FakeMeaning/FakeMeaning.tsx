@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmojiPicker } from './EmojiPicker';
 import { createAdTargeting, startRewardedOffer } from './rewardedOffer';
@@ -16,6 +16,7 @@ import { Background } from '../../ui/Background';
 import { fieldHintColor, outlinedField } from '../../ui/outlinedField';
 import { RoundButton } from '../../ui/RoundButton';
 import { SubmitButton } from '../../ui/SubmitButton';
+import { useColumn } from '../../ui/useColumn';
 import { useMounted } from '../../ui/useMounted';
 
 export { colorEmoji } from './colorEmoji';
@@ -29,7 +30,8 @@ const FIELD_PADDING = 12;
 export default function FakeMeaning() {
   const platform = usePlatform();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width: W } = useWindowDimensions();
+  const { width: W } = useColumn();
+  const insets = useSafeAreaInsets();
 
   const [nameText, setNameText] = useState('');
   const [meaningText, setMeaningText] = useState('');
@@ -87,7 +89,13 @@ export default function FakeMeaning() {
 
   return (
     <Background>
-      <SafeAreaView style={styles.column}>
+      {/* Where the window is too short for the form (a phone on its side), it scrolls. */}
+      <ScrollView
+        style={[styles.scroll, { width: W }]}
+        contentContainerStyle={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
         <View style={{ marginHorizontal: 0.1 * W }}>
           <View style={styles.row}>
             <View style={styles.nameColumn}>
@@ -137,7 +145,7 @@ export default function FakeMeaning() {
         <View style={styles.back}>
           <RoundButton btn={Global.backIcon} btnWidth={0.1 * W} onClick={onBack} accessibilityLabel="Back" />
         </View>
-      </SafeAreaView>
+      </ScrollView>
       {pickerOpen && <EmojiPicker onClose={() => setPickerOpen(false)} onPicked={onPicked} />}
     </Background>
   );
@@ -149,7 +157,9 @@ function Counter({ count, limit }: { count: number; limit: number }) {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'space-evenly' },
+  // The window's phone-shaped column, centred, within the safe area.
+  scroll: { flex: 1, alignSelf: 'center' },
+  column: { flexGrow: 1, justifyContent: 'space-evenly' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   nameColumn: { flex: 1 },
   rowGap: { width: 10 },

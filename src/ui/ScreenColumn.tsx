@@ -1,0 +1,53 @@
+import type { ReactNode, Ref } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Global } from '../Global';
+import { imageFor } from './pictures';
+import { useColumn } from './useColumn';
+
+export interface ScreenColumnProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /**
+   * Draws the window's background picture inside the column too, where it
+   * lies behind it, so that a capture of the column alone shows it.
+   */
+  withBackground?: boolean;
+  ref?: Ref<View>;
+  testID?: string;
+}
+
+/**
+ * A screen's content, in the phone-shaped column of the window, centred, the
+ * window's full height. On a phone held upright it is the whole window.
+ */
+export function ScreenColumn({ children, style, withBackground, ref, testID }: ScreenColumnProps) {
+  const column = useColumn();
+  return (
+    <View
+      ref={ref}
+      collapsable={false}
+      testID={testID}
+      style={[styles.column, { width: column.width }, withBackground && styles.clipped, style]}
+    >
+      {withBackground && (
+        <Image
+          source={imageFor(Global.bg)}
+          resizeMode="cover"
+          accessible={false}
+          style={[
+            styles.picture,
+            { left: -column.left, width: column.window.width, height: column.window.height },
+          ]}
+        />
+      )}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignSelf: 'center' },
+  clipped: { overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0 },
+});
