@@ -73,6 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-screen-orientation',
+      // Tablets and foldables resize the app rather than letterbox it.
+      './native/resizeableActivity.js',
       // Applies userInterfaceStyle on Android, which prebuild ignores without it.
       'expo-system-ui',
       // The SDK levels stay where they are when a library would move them.

@@ -165,3 +165,28 @@ describe('the iOS project', () => {
     expect(listed).toEqual(ids);
   });
 });
+
+describe('the Android project in large windows', () => {
+  // From Android 16 (target SDK 36) the system resizes an app on a screen of
+  // 600 dp and more whatever it asks; the app asks for nothing else anywhere.
+  it('declares the app resizeable and asks for no letterboxing or size compatibility', () => {
+    expect(android.application['android:resizeableActivity']).toBe('true');
+    expect(android.mainActivity['android:resizeableActivity']).toBe('true');
+    const asks = [android.application, ...android.activities].flatMap((attributes) =>
+      Object.entries(attributes)
+        .filter(
+          ([key, value]) =>
+            key === 'android:maxAspectRatio' ||
+            key === 'android:minAspectRatio' ||
+            (key === 'android:resizeableActivity' && value === 'false'),
+        )
+        .map(([key, value]) => `${attributes['android:name'] ?? 'the application'}: ${key}="${value}"`),
+    );
+    expect(asks).toEqual([]);
+    expect(android.metaData).not.toHaveProperty(['android.max_aspect']);
+    expect(android.activityMetaData).not.toHaveProperty(['android.max_aspect']);
+    expect(android.activityMetaData['android.supports_size_changes']).not.toBe('false');
+    // A screen filter would keep the app from large screens or run it in compatibility mode.
+    expect(android.screenFilters).toEqual([]);
+  });
+});

@@ -21,6 +21,13 @@ export interface AndroidProject {
   blocked: string[];
   metaData: Record<string, string | undefined>;
   mainActivity: Record<string, string | undefined>;
+  /** The attributes of the application element and of each activity. */
+  application: Record<string, string | undefined>;
+  activities: Record<string, string | undefined>[];
+  /** The meta-data of each activity, by name. */
+  activityMetaData: Record<string, string | undefined>;
+  /** The attributes of <supports-screens> and <compatible-screens>, where the manifest has them. */
+  screenFilters: Record<string, string | undefined>[];
   appName: string | undefined;
   applicationId: string | undefined;
   namespace: string | undefined;
@@ -79,6 +86,21 @@ export async function readAndroidProject(projectDir: string): Promise<AndroidPro
       (application['meta-data'] ?? []).map(({ $ }) => [$['android:name'], $['android:value']]),
     ),
     mainActivity: (application.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity')?.$ ?? {},
+    application: application.$ ?? {},
+    activities: (application.activity ?? []).map((a) => a.$),
+    activityMetaData: Object.fromEntries(
+      (application.activity ?? []).flatMap((a) =>
+        ((a as { 'meta-data'?: { $: Record<string, string> }[] })['meta-data'] ?? []).map(({ $ }) => [
+          $['android:name'],
+          $['android:value'],
+        ]),
+      ),
+    ),
+    screenFilters: (['supports-screens', 'compatible-screens'] as const).flatMap((tag) =>
+      (
+        ((manifest as Record<string, unknown>)[tag] as { $?: Record<string, string> }[] | undefined) ?? []
+      ).map((element) => ({ element: tag, ...element.$ })),
+    ),
     appName: /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1],
     applicationId: /applicationId '([^']+)'/.exec(gradle)?.[1],
     namespace: /namespace '([^']+)'/.exec(gradle)?.[1],
