@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { OFFLINE_TOAST } from '../shell/fixedTexts';
+import type { laterScreensLoad } from '../shell/laterScreens';
 import { retryingLoad, type RetryingLoad } from '../shell/retryingLoad';
+import { fakeChunkRuntime, removeChunkRuntime, type ChunkAnswer } from '../testing/chunkRuntime';
 import { renderApp } from '../testing/render';
 import { advance } from '../testing/time';
 
@@ -82,5 +84,50 @@ describe('splash screen while the later screens cannot load', () => {
     expect(mockChunk.tries).toBe(2);
     await advance(4000);
     expect(stack()).toEqual(['EnterName']);
+  });
+});
+
+describe('splash screen while the later screens’ chunk arrives broken or never', () => {
+  /** The app's own load of the chunk, on Metro's web runtime answering its requests with `answers`. */
+  function chunkAnswering(answers: ChunkAnswer[]) {
+    const runtime = fakeChunkRuntime(jest.requireActual('./later'), answers);
+    const { laterScreensLoad: load } = jest.requireActual<{ laterScreensLoad: typeof laterScreensLoad }>(
+      '../shell/laterScreens',
+    );
+    mockChunk.loader = load(runtime.importChunk);
+    return runtime.requests;
+  }
+  afterEach(removeChunkRuntime);
+
+  it('says so 15 s after a request that never ends, asks again, and moves on', async () => {
+    const requests = chunkAnswering(['hung']);
+    const { fake, stack } = renderApp('SplashScreen');
+    act(() => fake.report(wifi));
+    await advance(14_950);
+    expect(requests).toHaveLength(1);
+    expect(offlineToasts(fake.toasts())).toEqual([]);
+    expect(stack()).toEqual(['SplashScreen']);
+
+    await advance(50);
+    expect(offlineToasts(fake.toasts())).toHaveLength(1);
+    expect(fake.logLines()).toContainEqual(expect.stringMatching(/later screens.*no answer after 15000 ms/));
+    await advance(500);
+    expect(requests).toHaveLength(2);
+    expect(requests[1]).not.toBe(requests[0]);
+    expect(stack()).toEqual(['EnterName']);
+    expect(await screen.findByPlaceholderText('Enter Your Name')).toBeTruthy();
+  });
+
+  it('fetches a copy that defined nothing again, and moves on at 4 s without a warning', async () => {
+    const requests = chunkAnswering(['broken']);
+    const { fake, stack } = renderApp('SplashScreen');
+    act(() => fake.report(wifi));
+    await advance(3999);
+    expect(requests).toHaveLength(2);
+    expect(stack()).toEqual(['SplashScreen']);
+    await advance(1);
+    expect(stack()).toEqual(['EnterName']);
+    expect(fake.toasts()).toEqual([]);
+    expect(fake.logLines().filter((l) => l.includes('Requiring unknown module'))).toHaveLength(1);
   });
 });

@@ -16,9 +16,9 @@ export interface RetryingLoad<T> {
 export const RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000, 4000, 8000];
 
 /**
- * Each try calls `load` afresh. For a chunk that is what fetches it again:
- * Metro's web runtime forgets a chunk whose script failed, so the next
- * `import()` adds a new script tag.
+ * Each try calls `load` afresh. For a chunk loaded through `loadChunk`, that
+ * is what fetches it again: a failed try, whatever made it fail, leaves the
+ * next one a fresh request.
  */
 export function retryingLoad<T>(
   load: () => Promise<T>,

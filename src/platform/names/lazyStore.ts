@@ -1,6 +1,8 @@
 import type { FirebaseWebConfig } from '../../config/settingsFromEnv';
+import { loadChunk } from '../loadChunk';
 import type { NameStore } from './types';
-import { withTimeout } from './withTimeout';
+
+type FirestoreModule = typeof import('./firestore');
 
 /**
  * A store that is made on its first operation. A failed load fails that
@@ -28,12 +30,14 @@ export function lazyFirestoreStore(
   config: FirebaseWebConfig,
   emulatorHost: string | null,
   timeoutMs = 15000,
+  importClient: () => Promise<FirestoreModule> = () => import('./firestore'),
 ): NameStore {
   return lazyStore(async () => {
-    const { createFirestoreStore } = await withTimeout(
-      import('./firestore'),
+    const { createFirestoreStore } = await loadChunk(
+      'the Firestore client',
+      importClient,
+      (client) => typeof client?.createFirestoreStore === 'function',
       timeoutMs,
-      'loading the Firestore client',
     );
     return createFirestoreStore(config, emulatorHost, timeoutMs);
   });
