@@ -1,3 +1,5 @@
+import { loadChunk } from '../loadChunk';
+
 /**
  * Draws an element to a PNG at `scale` image pixels per CSS pixel: the image
  * is the element's box times `scale` (rounded down where the box is
@@ -13,7 +15,11 @@
  * nothing to the first load of the app.
  */
 export async function renderElementToPng(element: HTMLElement, scale: number): Promise<Blob> {
-  const { domToBlob } = await import('modern-screenshot');
+  const { domToBlob } = await loadChunk(
+    'the capture library',
+    () => import('modern-screenshot'),
+    (library) => typeof library?.domToBlob === 'function',
+  );
   const fontCssText = await fontFaces();
   return domToBlob(element, {
     scale,
