@@ -1,0 +1,226 @@
+import { test as base, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, openNameEntry, type AppPage } from '../e2e/fixtures';
+import { startHostingEmulator, type RunningHosting } from '../scripts/hosting';
+import { SERVICE_WORKER, writeServiceWorker } from '../scripts/web/serviceWorker';
+
+const DIST = process.env.E2E_DIST ?? 'dist';
+const OFFLINE_TOAST = 'Internet Connection Required.';
+const LATER_CHUNKS = join(DIST, '_expo/static/js/web');
+
+/**
+ * The app fixture, on a copy of the export served by an emulator of its own
+ * when a test changes the files of the site. Console errors fail the test,
+ * apart from the ones a test names as expected.
+ */
+const test = base.extend<{ app: AppPage; site: { dir: string; url: string }; expectedErrors: RegExp[] }>({
+  expectedErrors: [[], { option: true }],
+  // Playwright reads a fixture's dependencies from this pattern, even when there are none.
+  // eslint-disable-next-line no-empty-pattern
+  site: async ({}, provide) => {
+    const dir = mkdtempSync(join(tmpdir(), 'veltaro-site-'));
+    cpSync(DIST, dir, { recursive: true });
+    let hosting: RunningHosting | undefined;
+    try {
+      hosting = await startHostingEmulator(dir);
+      await provide({ dir, url: hosting.url });
+    } finally {
+      await hosting?.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+  app: async ({ page, expectedErrors }, provide) => {
+    const errors: string[] = [];
+    const logLines: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'log') logLines.push(message.text());
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await provide({ page, logLines });
+    expect(
+      errors.filter((e) => !expectedErrors.some((expected) => expected.test(e))),
+      'page errors',
+    ).toEqual([]);
+  },
+});
+
+/** A first visit: the page loads and the worker installs, keeping the app shell. */
+async function firstVisit(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+/** What the worker's caches hold, by cache, as paths. */
+function cachedPaths(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const held: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      held[name] = (await cache.keys()).map((request) => {
+        const url = new URL(request.url);
+        return url.origin === location.origin ? url.pathname : url.href;
+      });
+    }
+    return held;
+  });
+}
+
+/** The app's paths the worker keeps at install, as its generated file lists them. */
+function precachedPaths(dir: string): string[] {
+  const worker = readFileSync(join(dir, SERVICE_WORKER), 'utf8');
+  return [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map(([, url]) =>
+    url.startsWith('/') ? url : `/${url}`,
+  );
+}
+
+/** Moves the page's clock on in small steps until `done` holds, for at most `limitMs`. */
+async function runUntil(page: Page, done: () => Promise<boolean>, limitMs: number) {
+  for (let ran = 0; ran < limitMs && !(await done()); ran += 250) await page.clock.runFor(250);
+  expect(await done()).toBe(true);
+}
+
+test('started offline after a first visit, the app shows its splash and the toast, and moves on once online', async ({
+  app: { page, logLines },
+  context,
+}) => {
+  await firstVisit(page);
+  await context.setOffline(true);
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1_000);
+  const before = logLines.length;
+  await page.reload();
+  await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.clock.runFor(500);
+  await expect(page.getByText(OFFLINE_TOAST)).toBeVisible();
+  await page.clock.runFor(10_000);
+  await expect(page.getByPlaceholder('Enter Your Name')).toHaveCount(0);
+  expect(logLines.slice(before)).toEqual(['unknown']);
+
+  await context.setOffline(false);
+  await expect.poll(() => logLines.slice(before)).toEqual(['unknown', 'other']);
+  await page.clock.runFor(4_100);
+  await expect(page).toHaveURL(/\/name$/);
+  await page.clock.runFor(3_000);
+  await expect(page.getByPlaceholder('Enter Your Name')).toBeVisible();
+});
+
+test('the worker keeps the app shell at install and each emoji picture once shown, and nothing else', async ({
+  app: { page },
+}) => {
+  await firstVisit(page);
+  const shell = precachedPaths(DIST);
+  expect(shell).toEqual(
+    expect.arrayContaining([
+      '/',
+      ...readdirSync(LATER_CHUNKS)
+        .filter((file) => !file.startsWith('firestore-'))
+        .map((file) => `/_expo/static/js/web/${file}`),
+    ]),
+  );
+  expect(shell.filter((path) => /emojies|firestore-/.test(path))).toEqual([]);
+  const atInstall = await cachedPaths(page);
+  expect(Object.values(atInstall).flat().sort()).toEqual([...shell].sort());
+
+  await page.reload();
+  await openNameEntry(page);
+  await page.getByRole('button', { name: 'Write your own meaning' }).click();
+  await page.getByRole('button', { name: 'Choose emoji' }).click();
+  await expect(page.getByRole('button', { name: 'Emoji 2 green', exact: true })).toBeVisible();
+  await expect.poll(async () => (await cachedPaths(page))['emoji-pictures']?.length ?? 0).toBeGreaterThan(0);
+  const held = await cachedPaths(page);
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .map((img) => new URL(img.src).pathname)
+      .filter((path) => path.includes('/emojies/')),
+  );
+  expect(held['emoji-pictures'].every((path) => /^\/assets\/assets\/images\/emojies\//.test(path))).toBe(
+    true,
+  );
+  expect(shown).toEqual(expect.arrayContaining(held['emoji-pictures']));
+  const { 'emoji-pictures': _emoji, ...others } = held;
+  expect(Object.values(others).flat().sort()).toEqual([...shell].sort());
+});
+
+test.describe('on a site of its own', () => {
+  test('a new deploy is taken at the next start, never by a page that is open', async ({
+    app: { page },
+    site,
+    context,
+  }) => {
+    const marker = '<meta name="veltaro-test-build" content="2" />';
+    await firstVisit(page, `${site.url}/`);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // The next deploy: another page, and so another worker.
+    const pagePath = join(site.dir, 'index.html');
+    writeFileSync(pagePath, readFileSync(pagePath, 'utf8').replace('</head>', `${marker}</head>`));
+    await writeServiceWorker(site.dir, process.env);
+    await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      // Installed, and waiting for the open page to close.
+      while (!registration.waiting) await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(await page.evaluate(() => fetch('/').then((answer) => answer.text()))).not.toContain(
+      'veltaro-test-build',
+    );
+    await page.clock.install();
+    await page.reload();
+    await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+    await page.clock.runFor(4_500);
+    await expect(page.getByPlaceholder('Enter Your Name')).toBeVisible();
+    expect(await page.content()).not.toContain('veltaro-test-build');
+
+    await page.close();
+    await expect
+      .poll(async () => {
+        const next = await context.newPage();
+        await next.goto(`${site.url}/`);
+        const html = await next.content();
+        await next.close();
+        return html.includes('veltaro-test-build');
+      })
+      .toBe(true);
+  });
+});
+
+test.describe('with a chunk the worker lost', () => {
+  test.use({ expectedErrors: [/^Failed to load resource: net::ERR_FAILED$/] });
+
+  test('the later screens load once the connection returns when the worker has lost their chunk', async ({
+    app: { page, logLines },
+    context,
+  }) => {
+    await firstVisit(page);
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          if (/\/later-/.test(request.url)) await cache.delete(request);
+      }
+    });
+    // And from the browser's own cache, which would answer the worker's fetch.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await context.setOffline(true);
+    await page.clock.install();
+    await page.reload();
+    await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.clock.runFor(10_000);
+    await expect(page.getByPlaceholder('Enter Your Name')).toHaveCount(0);
+    // The worker answers each try with a network error, and the app tries again.
+    expect(
+      logLines.filter((line) => /^AsyncRequireError: .*\/later-/.test(line)).length,
+    ).toBeGreaterThanOrEqual(2);
+
+    await context.setOffline(false);
+    await runUntil(page, async () => (await page.getByPlaceholder('Enter Your Name').count()) > 0, 20_000);
+  });
+});
