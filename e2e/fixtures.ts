@@ -8,10 +8,12 @@ export interface AppPage {
 
 /**
  * Every test fails on a page error, and sees the console lines. The app
- * starts from a clean embedded store unless a test seeds it.
+ * starts from a clean embedded store unless a test seeds it. A test that
+ * breaks something on purpose names the errors it expects in `expectedErrors`.
  */
-export const test = base.extend<{ app: AppPage }>({
-  app: async ({ page }, provide) => {
+export const test = base.extend<{ app: AppPage; expectedErrors: RegExp[] }>({
+  expectedErrors: [[], { option: true }],
+  app: async ({ page, expectedErrors }, provide) => {
     const errors: string[] = [];
     const logLines: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
@@ -20,7 +22,10 @@ export const test = base.extend<{ app: AppPage }>({
       if (message.type() === 'error') errors.push(message.text());
     });
     await provide({ page, logLines });
-    expect(errors, 'page errors').toEqual([]);
+    expect(
+      errors.filter((e) => !expectedErrors.some((expected) => expected.test(e))),
+      'page errors',
+    ).toEqual([]);
   },
 });
 

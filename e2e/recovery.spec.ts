@@ -64,7 +64,8 @@ async function failLaterChunk(
   failing: (attempt: number) => boolean,
 ) {
   const attempts = { count: 0 };
-  await page.route('**/_expo/static/js/web/later-*.js', async (route: Route) => {
+  // With any query: a copy the app fetches again has one of its own.
+  await page.route(/\/_expo\/static\/js\/web\/later-[0-9a-f]+\.js(\?|$)/, async (route: Route) => {
     attempts.count++;
     if (failing(attempts.count)) await cut.fail(route);
     else await route.continue();
