@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+
+import { useLayoutWindow } from './useLayoutWindow';
 
 /** A size in logical pixels. */
 export interface Size {
@@ -44,6 +45,6 @@ export function columnOf(window: Size): Column {
 
 /** The column of the window as it is now: a resize or a rotation lays the screens out again at once. */
 export function useColumn(): Column {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useLayoutWindow();
   return useMemo(() => columnOf({ width, height }), [width, height]);
 }
