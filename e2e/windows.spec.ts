@@ -1,0 +1,385 @@
+import { mkdirSync } from 'node:fs';
+
+import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { expect, openNameEntry, sharesOf, stubWebShare, test } from './fixtures';
+import { openCustomResult, openMeaningResult, openPicker } from './screens';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface Window {
+  width: number;
+  height: number;
+}
+
+/** Phones held upright, phones on their side, tablets both ways, a laptop's browser. */
+const WINDOWS: readonly Window[] = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+  { width: 1440, height: 900 },
+  { width: 360, height: 640 },
+];
+
+/**
+ * The phone-shaped column a window lays its screens out in: the whole window
+ * on a phone held upright, else centred, as wide as a phone of the window's
+ * height (9 by 19.5), between 360 and the window's width.
+ */
+function columnOf({ width, height }: Window): Box {
+  if (Math.min(width, height) < 600 && height > width) return { x: 0, y: 0, width, height };
+  const columnWidth = Math.min(width, Math.max(360, Math.floor((height * 9) / 19.5)));
+  return { x: (width - columnWidth) / 2, y: 0, width: columnWidth, height };
+}
+
+const SCREENS: readonly [string, (page: Page) => Promise<void>][] = [
+  [
+    'splash',
+    async (page) => {
+      // Time stands still from the start, so the splash is surely still shown.
+      await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+      await page.clock.pauseAt(new Date('2026-01-01T00:00:10Z'));
+      await page.goto('/');
+      await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+      // The logo has faded in; the move to name entry is still to come.
+      await page.clock.runFor(3_500);
+      await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+    },
+  ],
+  ['name entry', openNameEntry],
+  ['meaning result', (page) => openMeaningResult(page)],
+  ['composer with the picker open', openPicker],
+  ['custom result', (page) => openCustomResult(page)],
+];
+
+// WINDOW_SHOTS puts them elsewhere: every Playwright run empties test-results/ as it starts.
+const SHOTS = process.env.WINDOW_SHOTS ?? 'test-results/windows';
+
+function expectInside(inner: Box, outer: Box, what: string) {
+  expect(inner.x, `${what}: left`).toBeGreaterThanOrEqual(outer.x - 0.5);
+  expect(inner.y, `${what}: top`).toBeGreaterThanOrEqual(outer.y - 0.5);
+  expect(inner.x + inner.width, `${what}: right`).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  expect(inner.y + inner.height, `${what}: bottom`).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+}
+
+/**
+ * The controls that are out of the column (and so of the window), or that
+ * another element covers at their centre. Over an open dialog only the
+ * dialog's own count. A control in a scrolling area that is scrolled out of
+ * its view is reached by scrolling.
+ */
+function unreachableControls(page: Page, column: Box): Promise<string[]> {
+  return page.evaluate((column) => {
+    const scope = document.querySelector('[role="dialog"]') ?? document.body;
+    const controls = [
+      ...scope.querySelectorAll<HTMLElement>(
+        '[role="button"], button, input, textarea, a[href], [data-testid="topShare"]',
+      ),
+    ].filter((el) => el.getClientRects().length > 0 && el.checkVisibility());
+    const name = (el: HTMLElement) =>
+      el.getAttribute('aria-label') ?? el.dataset.testid ?? el.getAttribute('placeholder') ?? el.tagName;
+    const scroller = (el: HTMLElement) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const { overflowY } = getComputedStyle(a);
+        if (overflowY === 'auto' || overflowY === 'scroll') return a;
+      }
+      return null;
+    };
+    const problems: string[] = [];
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      const area = scroller(el)?.getBoundingClientRect();
+      if (area && (r.top < area.top - 0.5 || r.bottom > area.bottom + 0.5)) continue;
+      // A backdrop covers the window, and lies under its dialog's card at its centre: it answers taps around it.
+      const backdrop = r.width >= innerWidth - 1 && r.height >= innerHeight - 1;
+      const room = backdrop ? { x: 0, y: 0, width: innerWidth, height: innerHeight } : column;
+      if (
+        r.left < room.x - 0.5 ||
+        r.top < room.y - 0.5 ||
+        r.right > room.x + room.width + 0.5 ||
+        r.bottom > room.y + room.height + 0.5
+      ) {
+        problems.push(`${name(el)} reaches out of the column: ${JSON.stringify(r)}`);
+        continue;
+      }
+      const point = backdrop ? [2, 2] : [r.left + r.width / 2, r.top + r.height / 2];
+      const hit = document.elementFromPoint(point[0], point[1]);
+      if (!hit || !el.contains(hit)) {
+        problems.push(`${name(el)} is covered at (${point.join(', ')}) by ${hit?.outerHTML.slice(0, 120)}`);
+      }
+    }
+    return problems;
+  }, column);
+}
+
+/**
+ * The texts that are cut: a text whose letters overflow its own box, or reach
+ * past an element that clips them or past the window. Texts inside a
+ * scrolling area are read by scrolling.
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent!.trim();
+      const el = node.parentElement!;
+      if (!text || el.closest('script, style, noscript') || !el.checkVisibility()) continue;
+      const clips: HTMLElement[] = [];
+      let scrolls = false;
+      for (let a: HTMLElement | null = el; a; a = a.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(a);
+        if ([overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll')) scrolls = true;
+        else if (a !== el && (overflowX !== 'visible' || overflowY !== 'visible')) clips.push(a);
+      }
+      if (scrolls) continue;
+      const label = text.slice(0, 30);
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        problems.push(
+          `"${label}" overflows its box: ${el.scrollWidth} × ${el.scrollHeight} in ${el.clientWidth} × ${el.clientHeight}`,
+        );
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      const outers = [
+        ...clips.map((c) => c.getBoundingClientRect()),
+        new DOMRect(0, 0, innerWidth, innerHeight),
+      ];
+      for (const b of outers) {
+        if (r.left < b.left - 1 || r.top < b.top - 1 || r.right > b.right + 1 || r.bottom > b.bottom + 1) {
+          problems.push(`"${label}" is cut: ${JSON.stringify(r)} outside ${JSON.stringify(b)}`);
+          break;
+        }
+      }
+    }
+    return problems;
+  });
+}
+
+/** The pictures (all but the background) that reach out of the column, outside scrolling areas. */
+function picturesOutside(page: Page, column: Box): Promise<string[]> {
+  return page.evaluate(
+    (column) =>
+      [...document.querySelectorAll<HTMLElement>('div')]
+        .filter((el) => {
+          const picture = getComputedStyle(el).backgroundImage;
+          return picture.startsWith('url(') && !/\/bg\.[^/]*$/.test(picture.replace(/["')]/g, ''));
+        })
+        .filter((el) => el.checkVisibility({ opacityProperty: true }))
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          // Pictures in a scrolling area (the picker's grid, a composer taller than
+          // its window) are reached by scrolling.
+          for (let up = el.parentElement; up; up = up.parentElement) {
+            const { overflowY } = getComputedStyle(up);
+            if (overflowY === 'auto' || overflowY === 'scroll') return false;
+          }
+          return (
+            r.left < column.x - 0.5 ||
+            r.top < column.y - 0.5 ||
+            r.right > column.x + column.width + 0.5 ||
+            r.bottom > column.y + column.height + 0.5
+          );
+        })
+        .map(
+          (el) =>
+            `${el.parentElement?.getAttribute('aria-label') ?? 'a picture'}: ${JSON.stringify(el.getBoundingClientRect())}`,
+        ),
+    column,
+  );
+}
+
+async function boxOf(locator: Locator, what: string): Promise<Box> {
+  const box = await locator.boundingBox();
+  expect(box, what).not.toBeNull();
+  return box!;
+}
+
+for (const window of WINDOWS) {
+  const size = `${window.width} × ${window.height}`;
+  test.describe(`in a window of ${size}`, () => {
+    test.use({ viewport: window });
+
+    for (const [screen, open] of SCREENS) {
+      test(`the ${screen} is whole: every control reachable, no text cut, the card in the column`, async ({
+        app: { page },
+      }) => {
+        await open(page);
+        mkdirSync(SHOTS, { recursive: true });
+        await page.screenshot({
+          path: `${SHOTS}/${window.width}x${window.height}-${screen.replace(/ /g, '-')}.png`,
+        });
+
+        const column = columnOf(window);
+        expect(await unreachableControls(page, column), 'controls').toEqual([]);
+        expect(await cutTexts(page), 'texts').toEqual([]);
+        expect(await picturesOutside(page, column), 'pictures').toEqual([]);
+
+        if (screen.endsWith('result')) {
+          const handle = page.getByText('@Veltaro');
+          const card = await boxOf(handle.locator('..'), 'card');
+          expectInside(card, column, 'card in the column');
+          expectInside(await boxOf(handle, 'handle'), card, 'handle in the card');
+          const name = screen === 'meaning result' ? 'Anna' : 'Mira';
+          expectInside(await boxOf(page.getByText(name, { exact: true }), 'name'), card, 'name in the card');
+          // The meaning, or the box it scrolls in.
+          const meaning = page.getByTestId('meaningBox');
+          const shown = (await meaning.count()) > 0 ? meaning : page.getByTestId('meaningText');
+          expectInside(await boxOf(shown, 'meaning'), card, 'meaning in the card');
+        }
+        if (screen.includes('picker')) {
+          const card = await boxOf(page.getByTestId('emojiGrid').locator('..'), 'picker card');
+          expectInside(card, column, 'picker card in the column');
+        }
+      });
+    }
+  });
+}
+
+/**
+ * Holds the name reads of the embedded store until the page calls
+ * `__releaseLookups()`, and lets every later one through: the app hands the
+ * store's answer on as it comes, so a pending answer keeps the lookup in flight.
+ */
+async function holdLookups(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const getItem = Storage.prototype.getItem;
+    const held: (() => void)[] = [];
+    let holding = true;
+    const release = () => {
+      holding = false;
+      held.splice(0).forEach((go) => go());
+    };
+    Object.assign(window, { __releaseLookups: release });
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (!holding || !key.startsWith('veltaro/names/')) return getItem.call(this, key);
+      // A thenable: the store's promise takes its value once released.
+      return new Promise<string | null>((resolve) =>
+        held.push(() => resolve(getItem.call(this, key))),
+      ) as unknown as string | null;
+    };
+  });
+}
+
+test('a resize in the middle of a lookup keeps the typed name, the lookup and then its result', async ({
+  app: { page },
+}) => {
+  await holdLookups(page);
+  await openNameEntry(page);
+  const field = page.getByPlaceholder('Enter Your Name');
+  await field.fill('Anna');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  // In flight: the field takes no input until the lookup ends.
+  await expect(field).not.toBeEditable();
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const column = columnOf({ width: 1280, height: 800 });
+  await expect
+    .poll(async () => (await page.getByRole('button', { name: 'Submit' }).boundingBox())?.width)
+    .toBeCloseTo(0.8 * column.width, 0);
+  await expect(field).toHaveValue('Anna');
+  await expect(field).not.toBeEditable();
+
+  await page.evaluate(() => (window as unknown as { __releaseLookups(): void }).__releaseLookups());
+  await expect(page.getByText('@Veltaro')).toBeVisible();
+  const meaning = await page.getByTestId('meaningText').textContent();
+  const emoji = await page.getByTestId('resultEmoji').getAttribute('aria-label');
+
+  // Turned on its side: the same result, laid out again in the new column.
+  await page.setViewportSize({ width: 844, height: 390 });
+  const card = page.getByText('@Veltaro').locator('..');
+  await expect.poll(async () => (await card.boundingBox())?.width).toBeCloseTo(0.92 * 360, 0);
+  await expect(page.getByText('Anna', { exact: true })).toBeVisible();
+  expect(await page.getByTestId('meaningText').textContent()).toBe(meaning);
+  expect(await page.getByTestId('resultEmoji').getAttribute('aria-label')).toBe(emoji);
+  expect(await cutTexts(page)).toEqual([]);
+
+  await page.goBack();
+  await expect(field).toHaveValue('Anna');
+  await expect(field).toBeEditable();
+});
+
+test('a toast is at most 0.8 of the column wide, centred in the window', async ({ app: { page } }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openNameEntry(page);
+  await page.getByPlaceholder('Enter Your Name').fill('An');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const toast = page.getByText('Invalid Name, Please Enter ProperName Name');
+  await expect(toast).toBeVisible();
+  const bubble = (await toast.locator('..').boundingBox())!;
+  expect(bubble.width).toBeLessThanOrEqual(0.8 * columnOf({ width: 1280, height: 800 }).width + 0.5);
+  expect(bubble.x + bubble.width / 2).toBeCloseTo(640, 0);
+});
+
+test('in a wide window the shared picture is the column at twice its size, without the window sides', async ({
+  app: { page },
+}) => {
+  const window = { width: 1440, height: 900 };
+  await page.setViewportSize(window);
+  await stubWebShare(page);
+  await openMeaningResult(page);
+  const column = columnOf(window);
+  const card = (await page.getByText('@Veltaro').locator('..').boundingBox())!;
+  await page.getByRole('button', { name: 'Share this meaning' }).click();
+  await expect.poll(async () => (await sharesOf(page)).length, { timeout: 15_000 }).toBe(1);
+
+  const [{ files }] = await sharesOf(page);
+  const png = PNG.sync.read(Buffer.from(files[0].base64, 'base64'));
+  expect([png.width, png.height]).toEqual([2 * column.width, 2 * column.height]);
+  // The picture's edges are the background, not an empty page.
+  const pixel = (x: number, y: number) => [
+    ...png.data.subarray((png.width * y + x) * 4, (png.width * y + x) * 4 + 4),
+  ];
+  for (const [x, y] of [
+    [1, 1],
+    [png.width - 2, png.height / 2],
+  ]) {
+    expect(pixel(x, y)[3], `alpha at ${x}, ${y}`).toBe(255);
+    expect(pixel(x, y).slice(0, 3), `colour at ${x}, ${y}`).not.toEqual([255, 255, 255]);
+  }
+  // The card stands as wide in the picture as in the column: a white strip just inside its right edge.
+  const right = Math.floor(2 * (card.x + card.width - column.x)) - 12;
+  expect(pixel(right, png.height / 2).slice(0, 3)).toEqual([255, 255, 255]);
+});
+
+test('on a tablet in a browser the keyboard leaves the sizes of the layout as they were', async ({
+  app: { page },
+}) => {
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await openNameEntry(page);
+  const submit = page.getByRole('button', { name: 'Submit' });
+  const field = page.getByPlaceholder('Enter Your Name');
+  // Sizes only: a real keyboard shortens the visual viewport alone, where this
+  // shortens the page too, so the page's boxes move up with it.
+  const laidOut = async () => {
+    const { width, height } = (await submit.boundingBox())!;
+    return { width, height };
+  };
+  const twoFrames = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const upright = await laidOut();
+
+  // The keyboard comes up: the visual viewport loses its lower part.
+  await field.focus();
+  await page.setViewportSize({ width: 800, height: 800 });
+  await twoFrames();
+  expect(await laidOut()).toEqual(upright);
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await twoFrames();
+  expect(await laidOut()).toEqual(upright);
+
+  // The same resize with nothing to type into is the window's own: the column follows it.
+  await field.blur();
+  await page.setViewportSize({ width: 800, height: 800 });
+  await expect
+    .poll(async () => (await laidOut()).width)
+    .toBeCloseTo(0.8 * columnOf({ width: 800, height: 800 }).width, 0);
+});
