@@ -142,9 +142,6 @@ test.describe('the later screens load although their chunk’s first answer is n
     expect(asked[1]).not.toBe(asked[0]);
     // The hung request's script tag went with it.
     expect(await page.locator('script[src*="/later-"]').count()).toBe(0);
-    console.log(
-      `hung later chunk: toast ${toastAt} ms, second request ${asked2 - asked1} ms after the first`,
-    );
   });
 });
 
