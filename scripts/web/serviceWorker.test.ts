@@ -1,0 +1,143 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { getManifest } from 'workbox-build';
+
+import {
+  REGISTRATION,
+  ROUTE_PATHS,
+  SERVICE_WORKER,
+  workboxOptions,
+  writeServiceWorker,
+} from './serviceWorker';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const NO_PROJECT = { NODE_ENV: 'production' };
+const WITH_PROJECT = { NODE_ENV: 'production', EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-test' };
+
+/** An export as Expo lays it out, small. */
+const EXPORT_FILES = [
+  'index.html',
+  'favicon.ico',
+  'manifest.webmanifest',
+  'icon.png',
+  'privacy.html',
+  'robots.txt',
+  `_expo/static/js/web/index-${HASH}.js`,
+  `_expo/static/js/web/later-${HASH}.js`,
+  `_expo/static/js/web/firestore-${HASH}.js`,
+  `assets/assets/web/fonts/Baloo.${HASH}.woff2`,
+  `assets/node_modules/@expo-google-fonts/rancho/Rancho.${HASH}.ttf`,
+  `assets/assets/web/bg.${HASH}.webp`,
+  `assets/assets/images/branding.${HASH}.png`,
+  `assets/assets/images/emojies/2_g.${HASH}.png`,
+];
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'service-worker-'));
+  for (const file of EXPORT_FILES) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(
+      join(dir, file),
+      file === 'index.html' ? '<html><body><div id="root"></div></body></html>' : file,
+    );
+  }
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+/** What the worker's options keep of the export in `dir`, by URL, with each revision. */
+async function precached(env: NodeJS.ProcessEnv) {
+  const options = workboxOptions(dir, env);
+  const { manifestEntries } = await getManifest({
+    globDirectory: options.globDirectory,
+    globPatterns: options.globPatterns,
+    globIgnores: options.globIgnores,
+    manifestTransforms: options.manifestTransforms,
+    dontCacheBustURLsMatching: options.dontCacheBustURLsMatching,
+    maximumFileSizeToCacheInBytes: options.maximumFileSizeToCacheInBytes,
+  });
+  return new Map((manifestEntries ?? []).map((entry) => [entry.url, entry.revision]));
+}
+
+describe('the app shell the worker keeps', () => {
+  it('holds the page, the scripts, the fonts and the pictures of the screens, and none of the rest', async () => {
+    const kept = await precached(NO_PROJECT);
+    expect([...kept.keys()].sort()).toEqual(
+      [
+        '/',
+        'favicon.ico',
+        'manifest.webmanifest',
+        `_expo/static/js/web/index-${HASH}.js`,
+        `_expo/static/js/web/later-${HASH}.js`,
+        `assets/assets/web/fonts/Baloo.${HASH}.woff2`,
+        `assets/node_modules/@expo-google-fonts/rancho/Rancho.${HASH}.ttf`,
+        `assets/assets/web/bg.${HASH}.webp`,
+        `assets/assets/images/branding.${HASH}.png`,
+      ].sort(),
+    );
+  });
+
+  it("keeps Firestore's chunk only in a build that talks to Firestore", async () => {
+    expect((await precached(WITH_PROJECT)).has(`_expo/static/js/web/firestore-${HASH}.js`)).toBe(true);
+  });
+
+  it('checks the unhashed files by their content, and takes hashed names as they stand', async () => {
+    const kept = await precached(NO_PROJECT);
+    expect(kept.get('/')).toMatch(/^[0-9a-f]{32}$/);
+    expect(kept.get('manifest.webmanifest')).toMatch(/^[0-9a-f]{32}$/);
+    expect(kept.get(`_expo/static/js/web/later-${HASH}.js`)).toBeNull();
+    expect(kept.get(`assets/assets/images/branding.${HASH}.png`)).toBeNull();
+  });
+});
+
+describe('the requests the worker answers', () => {
+  const [emoji] = workboxOptions('dist', NO_PROJECT).runtimeCaching!;
+  const matches = (href: string) => {
+    const url = new URL(href);
+    const match = emoji.urlPattern as (options: { url: URL; sameOrigin: boolean }) => boolean;
+    return match({ url, sameOrigin: url.origin === 'https://veltaro.app' });
+  };
+
+  it.each([
+    [`https://veltaro.app/assets/assets/images/emojies/2_g.${HASH}.png`, true],
+    [`https://veltaro.app/assets/assets/images/branding.${HASH}.png`, false],
+    [
+      'https://firestore.googleapis.com/v1/projects/veltaro-test/databases/(default)/documents/names/anna',
+      false,
+    ],
+    ['http://127.0.0.1:8080/v1/projects/veltaro-test/databases/(default)/documents/names/anna', false],
+    [`https://elsewhere.example/assets/assets/images/emojies/2_g.${HASH}.png`, false],
+  ])('keeps %s as it is shown: %s', (href, kept) => {
+    expect(matches(href)).toBe(kept);
+  });
+
+  it.each([
+    ['/', true],
+    ['/name', true],
+    ['/meaning', true],
+    ['/compose', true],
+    ['/custom', true],
+    ['/privacy', false],
+    ['/robots.txt', false],
+    ['/names', false],
+    ['/name/x', false],
+  ])('answers a start on %s with the kept page: %s', (path, answered) => {
+    expect(ROUTE_PATHS.test(path)).toBe(answered);
+  });
+});
+
+describe('writeServiceWorker', () => {
+  it('registers the worker from the page once, and writes a worker that keeps that page', async () => {
+    await writeServiceWorker(dir, NO_PROJECT);
+    await writeServiceWorker(dir, NO_PROJECT);
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(page.split(REGISTRATION)).toHaveLength(2);
+    expect(page.indexOf(REGISTRATION)).toBeLessThan(page.indexOf('</body>'));
+    const worker = readFileSync(join(dir, SERVICE_WORKER), 'utf8');
+    const kept = await precached(NO_PROJECT);
+    expect(worker).toContain(`{url:"/",revision:"${kept.get('/')}"}`);
+  }, 60_000);
+});
