@@ -14,8 +14,8 @@ import {
 } from './serviceWorker';
 
 const HASH = '0123456789abcdef0123456789abcdef';
-const NO_PROJECT = { NODE_ENV: 'production' };
-const WITH_PROJECT = { NODE_ENV: 'production', EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-test' };
+const NO_PROJECT = { NODE_ENV: 'production' } as const;
+const WITH_PROJECT = { NODE_ENV: 'production', EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-test' } as const;
 
 /** An export as Expo lays it out, small. */
 const EXPORT_FILES = [
@@ -52,7 +52,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 async function precached(env: NodeJS.ProcessEnv) {
   const options = workboxOptions(dir, env);
   const { manifestEntries } = await getManifest({
-    globDirectory: options.globDirectory,
+    globDirectory: dir,
     globPatterns: options.globPatterns,
     globIgnores: options.globIgnores,
     manifestTransforms: options.manifestTransforms,
