@@ -18,11 +18,15 @@ function freshPictures(): Pictures {
 const fileOf = (source: unknown) => (source as { testUri?: string } | undefined)?.testUri;
 
 describe('imageFor', () => {
-  it('knows the chooser picture of the composer from the start', () => {
-    expect(fileOf(freshPictures().imageFor('assets/images/chooseEmoji.png'))).toMatch(
-      /(^|\/)assets\/images\/chooseEmoji\.png$/,
-    );
-  });
+  // The background is a WebP in the browser's bundle alone; phones keep the PNG.
+  it.each(['assets/images/chooseEmoji.png', 'assets/images/bg.png'])(
+    'knows %s from the start, as that very file on phones',
+    (path) => {
+      expect(fileOf(freshPictures().imageFor(path))).toMatch(
+        new RegExp(`(^|/)${path.replace(/\./g, '\\.')}$`),
+      );
+    },
+  );
 
   it('has no picture for a path the app does not package', () => {
     const { imageFor } = freshPictures();
