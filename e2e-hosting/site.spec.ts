@@ -54,7 +54,7 @@ const buildHeaders: HeaderRule[] = JSON.parse(readFileSync(join(DIST, BUILD_HEAD
 const policy = buildHeaders[0].headers.find((header) => header.key === 'Content-Security-Policy')!.value;
 
 test.describe('the deploy', () => {
-  test("lists every file of the export, the fonts and icons under assets/node_modules too, but not the build's notes", () => {
+  test("lists every file of the export, those under assets/node_modules too, but not the build's notes", () => {
     const { ignore } = hostingConfigFor(DIST, '.');
     const listed = listFiles(DIST, ignore).sort();
     expect(exported.some((file) => file.startsWith('assets/node_modules/'))).toBe(true);

@@ -43,10 +43,8 @@ export function workboxOptions(dir: string, env: NodeJS.ProcessEnv): GenerateSWO
       'index.html',
       '_expo/static/js/web/*.js',
       'assets/**/*.{ttf,otf,woff,woff2}',
-      // The pictures of the screens; the emoji are in a folder below.
+      // The pictures of the screens (the page's pre-paint names the app's background); the emoji are in a folder below.
       'assets/assets/{images,web}/*.{png,webp,jpg}',
-      // The page's own pre-paint background and icon.
-      'bg.{png,webp}',
       'favicon.ico',
       'manifest.webmanifest',
     ],
