@@ -18,12 +18,17 @@ type AsyncMethodNames<T, Prefix extends string> = {
       : AsyncMethodNames<T[K], `${Prefix}${K}.`>;
 }[keyof T & string];
 
+/** Calls the fake keeps apart from its record (see `prepared`): they change nothing a screen does. */
+type UnrecordedCallName = 'capture.prepare';
+
 /**
  * Every call the fake platform records: the ports' methods, and those of the
  * generators and interstitials that the ports hand out.
  */
 export type CallName =
-  MethodNames<Services, ''> | MethodNames<Rng, 'random.'> | MethodNames<InterstitialAd, 'ads.interstitial.'>;
+  | Exclude<MethodNames<Services, ''>, UnrecordedCallName>
+  | MethodNames<Rng, 'random.'>
+  | MethodNames<InterstitialAd, 'ads.interstitial.'>;
 
 /** The calls that `hold` can keep waiting: those that answer with a promise. */
 export type AsyncCallName = AsyncMethodNames<Services, ''>;

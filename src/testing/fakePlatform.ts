@@ -49,6 +49,7 @@ export function createFakePlatform() {
   const scriptedRandom: number[] = [];
   let rngSeed = 1;
   let captures = 0;
+  const prepared: CaptureArea[] = [];
   const files = new Map<string, Uint8Array>();
 
   function record(name: FailingCallName, args: unknown[]): void {
@@ -126,6 +127,9 @@ export function createFakePlatform() {
     },
     ads: adService.ads,
     capture: {
+      prepare(area: CaptureArea) {
+        prepared.push(area);
+      },
       async capture(area: CaptureArea, pixelRatio: number) {
         await recordAsync('capture.capture', [pixelRatio]);
         if (!area.current) throw new Error('There is no view to capture');
@@ -188,6 +192,11 @@ export function createFakePlatform() {
         release();
       };
     },
+    /**
+     * The areas handed to `capture.prepare`, in order. Kept out of `calls`:
+     * a preparation changes nothing that a screen or a flow does.
+     */
+    prepared,
     /** The records of the fake name store, by key. */
     store,
     /** Delivers a connectivity report to every subscriber. */

@@ -6,7 +6,9 @@ import { capture } from './index.web';
 import { REBUILD_DELAY_MS } from './rebuildDelay';
 import type { CaptureArea } from './types';
 
-jest.mock('modern-screenshot', () => ({ domToBlob: jest.fn() }));
+jest.mock('modern-screenshot', () =>
+  jest.requireActual('../../testing/modernScreenshotFake').modernScreenshotFake(),
+);
 
 const { domToBlob } = jest.requireMock<{ domToBlob: jest.Mock }>('modern-screenshot');
 
@@ -54,5 +56,7 @@ test('draws the element at the ratio as a PNG after the rebuild, and yields an o
   await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
   expect(domToBlob).not.toHaveBeenCalled();
   expect(await afterRebuild(result)).toEqual({ value: 'blob:http://localhost/capture-1' });
-  expect(domToBlob).toHaveBeenCalledWith(element, expect.objectContaining({ scale: 2, type: 'image/png' }));
+  expect(domToBlob).toHaveBeenCalledWith(
+    expect.objectContaining({ node: element, scale: 2, type: 'image/png' }),
+  );
 });

@@ -1,35 +1,160 @@
+import type { Context, Options } from 'modern-screenshot';
+
 import { loadChunk } from '../loadChunk';
 
+type Renderer = typeof import('modern-screenshot');
+
+let renderer: Promise<Renderer> | undefined;
+
 /**
- * Draws an element to a PNG at `scale` image pixels per CSS pixel: the image
- * is the element's box times `scale` (rounded down where the box is
- * fractional).
- *
+ * modern-screenshot, fetched on first use: it adds nothing to the first load
+ * of the app. A failed fetch is tried again by the next use.
+ */
+function loadRenderer(): Promise<Renderer> {
+  if (!renderer) {
+    const loading = loadChunk(
+      'the capture library',
+      () => import('modern-screenshot'),
+      (library) => typeof library?.domToBlob === 'function',
+    );
+    renderer = loading;
+    loading.catch(() => {
+      if (renderer === loading) renderer = undefined;
+    });
+  }
+  return renderer;
+}
+
+/**
  * modern-screenshot clones the element into an SVG foreignObject, so text
  * and pictures stay crisp at any scale. It embeds what the clone needs: the
  * @font-face rules that expo-font inserts (Baloo, Rancho) with their font
  * files, and every picture (RN-web draws images as CSS backgrounds) as data
  * URLs, all fetched from the app's own origin.
- *
- * The library is loaded only when the first capture starts, so it adds
- * nothing to the first load of the app.
  */
-export async function renderElementToPng(element: HTMLElement, scale: number): Promise<Blob> {
-  const { domToBlob } = await loadChunk(
-    'the capture library',
-    () => import('modern-screenshot'),
-    (library) => typeof library?.domToBlob === 'function',
-  );
-  const fontCssText = await fontFaces();
-  return domToBlob(element, {
+async function renderOptions(scale: number): Promise<Options> {
+  return {
     scale,
     type: 'image/png',
     // The packaged pictures and fonts never change while the app runs, so
     // each is read and encoded once, not on every share.
     fetchFn: cachedDataUrl,
-    font: { cssText: fontCssText },
+    font: { cssText: await fontFaces() },
     filter: isDrawn,
     includeStyleProperties: DRAWN_STYLE_PROPERTIES,
+  };
+}
+
+/**
+ * Draws an element to a PNG at `scale` image pixels per CSS pixel: the image
+ * is the element's box times `scale` (rounded down where the box is
+ * fractional). Everything is made for this one picture.
+ */
+export async function renderElementToPng(element: HTMLElement, scale: number): Promise<Blob> {
+  const { domToBlob } = await loadRenderer();
+  return domToBlob(element, await renderOptions(scale));
+}
+
+/**
+ * What the renderer keeps for one element between its pictures: the
+ * default style of each kind of node, the embedded pictures. Only the last
+ * element prepared has a context.
+ */
+interface Prepared {
+  element: HTMLElement;
+  context: Promise<Context<HTMLElement>>;
+}
+
+let prepared: Prepared | null = null;
+
+/** The uses of a context (its warm-up, pictures, its end) run one after another: they share its state. */
+let queue: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = queue.then(work);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * Loads the renderer, inlines the fonts and builds the element's context,
+ * then draws the element once and throws the picture away: that draw
+ * embeds its pictures and works out the default styles, so the first
+ * picture taken costs what every later one does.
+ */
+async function buildContext(element: HTMLElement): Promise<Context<HTMLElement>> {
+  const { createContext, destroyContext, domToCanvas } = await loadRenderer();
+  const context = await createContext(element, await renderOptions(1));
+  try {
+    await domToCanvas(context);
+  } catch (error) {
+    destroyContext(context);
+    throw error;
+  } finally {
+    leaveNoSandbox(context);
+  }
+  return context;
+}
+
+/**
+ * The renderer works out default styles in a hidden iframe that it adds to
+ * the page. What it found stays in the context; the iframe need not stay in
+ * the page between pictures (it is made again when a new kind of node needs it).
+ */
+function leaveNoSandbox(context: Context): void {
+  context.sandbox?.remove();
+  context.sandbox = undefined;
+}
+
+function preparedFor(element: HTMLElement): Prepared {
+  if (prepared?.element === element) return prepared;
+  const before = prepared;
+  if (before) {
+    // The element before lets go of its page and pictures once its last use is over.
+    void inTurn(async () => {
+      const old = await before.context.catch(() => null);
+      if (old) (await loadRenderer()).destroyContext(old);
+    });
+  }
+  const entry: Prepared = { element, context: inTurn(() => buildContext(element)) };
+  prepared = entry;
+  // A failed preparation is made anew by the next use.
+  entry.context.catch(() => {
+    if (prepared === entry) prepared = null;
+  });
+  return entry;
+}
+
+/** Does ahead what `renderPreparedToPng` of the element would do first; never fails. */
+export function prepareElement(element: HTMLElement): Promise<void> {
+  return preparedFor(element).context.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * What `renderElementToPng` draws, with the element's prepared context
+ * (prepared now if it was not).
+ */
+export function renderPreparedToPng(element: HTMLElement, scale: number): Promise<Blob> {
+  const { context: ready } = preparedFor(element);
+  return inTurn(async () => {
+    const context = await ready;
+    const { domToBlob } = await loadRenderer();
+    // What may differ from the preparation: the element's size (a turned or
+    // resized window), the scale, the page's fonts.
+    const box = element.getBoundingClientRect();
+    context.width = box.width;
+    context.height = box.height;
+    context.scale = scale;
+    context.dpi = scale === 1 ? null : 96 * scale;
+    context.font = { cssText: await fontFaces() };
+    try {
+      return await domToBlob(context);
+    } finally {
+      leaveNoSandbox(context);
+    }
   });
 }
 

@@ -13,6 +13,10 @@ function measure(view: View): Promise<LogicalSize> {
 }
 
 export const capture = {
+  // view-shot draws the view natively and loads nothing first: there is
+  // nothing to do ahead.
+  prepare() {},
+
   async capture(area, pixelRatio) {
     await waitForRebuild();
     // The screen may have closed while the flow waited: its ref is then empty.

@@ -1,15 +1,20 @@
-import { attachedElement, renderElementToPng } from './domToPng';
+import { attachedElement, prepareElement, renderPreparedToPng } from './domToPng';
 import { waitForRebuild } from './rebuildDelay';
 import type { CapturePort } from './types';
 
 export const capture = {
+  prepare(area) {
+    const element = attachedElement(area.current);
+    if (element !== null) void prepareElement(element);
+  },
+
   async capture(area, pixelRatio) {
     await waitForRebuild();
     // On react-native-web a View's ref is its DOM element. After the screen
     // has closed the ref is empty (or the element has left the page).
     const element = attachedElement(area.current);
     if (element === null) throw new Error('There is no view to capture: its screen has closed');
-    const png = await renderElementToPng(element, pixelRatio);
+    const png = await renderPreparedToPng(element, pixelRatio);
     // The "file" is an object URL, let go of once it has been read.
     return URL.createObjectURL(png);
   },

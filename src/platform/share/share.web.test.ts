@@ -7,7 +7,9 @@ import { capture } from '../capture/index.web';
 import { REBUILD_DELAY_MS } from '../capture/rebuildDelay';
 import { DOWNLOAD_URL_LIFETIME_MS, share } from './index.web';
 
-jest.mock('modern-screenshot', () => ({ domToBlob: jest.fn() }));
+jest.mock('modern-screenshot', () =>
+  jest.requireActual('../../testing/modernScreenshotFake').modernScreenshotFake(),
+);
 jest.mock('../log', () => ({ log: { line: jest.fn() } }));
 
 const { domToBlob } = jest.requireMock<{ domToBlob: jest.Mock }>('modern-screenshot');

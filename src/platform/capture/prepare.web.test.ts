@@ -1,0 +1,149 @@
+/** @jest-environment jsdom */
+import type { View } from 'react-native';
+
+import type { FakeContext, ModernScreenshotFake } from '../../testing/modernScreenshotFake';
+import { deferred } from '../../testing/promises';
+// The browser adapter by its full name: the test preset would pick the phone one.
+import { capture } from './index.web';
+import { REBUILD_DELAY_MS } from './rebuildDelay';
+import type { CaptureArea } from './types';
+
+jest.mock('modern-screenshot', () =>
+  jest.requireActual('../../testing/modernScreenshotFake').modernScreenshotFake(),
+);
+
+const renderer = jest.requireMock<ModernScreenshotFake>('modern-screenshot');
+
+/** A result page on the page, 390 × 844. */
+function page(): { element: HTMLElement; area: CaptureArea } {
+  const element = document.createElement('div');
+  element.getBoundingClientRect = () => ({ width: 390, height: 844 }) as DOMRect;
+  document.body.append(element);
+  return { element, area: { current: element as unknown as View } };
+}
+
+/** Lets every pending step run, timers included. */
+const flush = () => jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS);
+
+async function shot(area: CaptureArea, ratio = 2) {
+  const file = capture.capture(area, ratio);
+  await flush();
+  return file;
+}
+
+const contextOf = (call: number) => renderer.domToBlob.mock.calls[call][0] as FakeContext;
+
+describe('preparing the web capture', () => {
+  // Inside the block, so real timers are back before the test library's own
+  // clean-up after each test, which waits on a timer.
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    Object.defineProperty(globalThis, 'URL', {
+      value: { createObjectURL: jest.fn(() => 'blob:http://localhost/capture') },
+      configurable: true,
+      writable: true,
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it('builds the context and draws the page once, and every picture after uses that context', async () => {
+    const { element, area } = page();
+    capture.prepare(area);
+    await flush();
+    expect(renderer.createContext).toHaveBeenCalledTimes(1);
+    expect(renderer.createContext.mock.calls[0][0]).toBe(element);
+    expect(renderer.domToCanvas).toHaveBeenCalledTimes(1);
+    expect(renderer.domToBlob).not.toHaveBeenCalled();
+
+    await shot(area, 2);
+    await shot(area, 1);
+    expect(renderer.createContext).toHaveBeenCalledTimes(1);
+    expect(contextOf(1)).toBe(contextOf(0));
+    const { node, width, height, scale, dpi } = contextOf(1);
+    expect(node).toBe(element);
+    expect({ width, height, scale, dpi }).toEqual({ width: 390, height: 844, scale: 1, dpi: null });
+    // The renderer's hidden iframe does not stay in the page between pictures.
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+  });
+
+  it('hands each picture the scale it is taken at', async () => {
+    const { area } = page();
+    const scales: unknown[] = [];
+    const noteScale = async (target: unknown) => {
+      const { scale, dpi } = target as FakeContext;
+      scales.push([scale, dpi]);
+      return new Blob(['png']);
+    };
+    renderer.domToBlob.mockImplementationOnce(noteScale).mockImplementationOnce(noteScale);
+    await shot(area, 2);
+    await shot(area, 1);
+    expect(scales).toEqual([
+      [2, 192],
+      [1, null],
+    ]);
+  });
+
+  it('is done by the capture itself when nothing prepared it', async () => {
+    const { area } = page();
+    expect(await shot(area)).toBe('blob:http://localhost/capture');
+    expect(renderer.createContext).toHaveBeenCalledTimes(1);
+    expect(renderer.domToCanvas).toHaveBeenCalledTimes(1);
+    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a capture wait for a preparation still drawing: the two never share the context at once', async () => {
+    const { area } = page();
+    const warmUp = deferred<HTMLCanvasElement>();
+    renderer.domToCanvas.mockReturnValueOnce(warmUp.promise);
+    capture.prepare(area);
+    const file = capture.capture(area, 2);
+    await flush();
+    expect(renderer.domToBlob).not.toHaveBeenCalled();
+    warmUp.resolve(document.createElement('canvas'));
+    await flush();
+    await expect(file).resolves.toBe('blob:http://localhost/capture');
+    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
+  });
+
+  it.each`
+    step                      | fail
+    ${'building the context'} | ${() => renderer.createContext.mockRejectedValueOnce(new Error('offline'))}
+    ${'the first draw'}       | ${() => renderer.domToCanvas.mockRejectedValueOnce(new Error('offline'))}
+  `('fails no one when $step fails, and the next capture prepares anew', async ({ fail }) => {
+    const { area } = page();
+    fail();
+    capture.prepare(area);
+    await flush();
+    expect(await shot(area)).toBe('blob:http://localhost/capture');
+    expect(renderer.createContext).toHaveBeenCalledTimes(2);
+    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of the context of the page before once another page is prepared', async () => {
+    const first = page();
+    await shot(first.area);
+    const old = contextOf(0);
+    renderer.destroyContext.mockClear();
+    const second = page();
+    capture.prepare(second.area);
+    await flush();
+    expect(renderer.destroyContext.mock.calls).toEqual([[old]]);
+    await shot(second.area);
+    expect(contextOf(1)).not.toBe(old);
+    expect(contextOf(1).node).toBe(second.element);
+  });
+
+  it.each`
+    case                                  | node
+    ${'no element (the screen closed)'}   | ${() => null}
+    ${'an element no longer on the page'} | ${() => document.createElement('div')}
+  `('does nothing for $case', async ({ node }) => {
+    capture.prepare({ current: node() });
+    await flush();
+    expect(renderer.createContext).not.toHaveBeenCalled();
+  });
+});
