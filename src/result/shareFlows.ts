@@ -39,12 +39,14 @@ async function captureAndShare(platform: SharePlatform, screen: ShareScreen, pix
  * Hides the share controls, waits a second so the picture shows the page
  * without them, captures it at twice the logical size and shares it with
  * the promotional text. Every run ends with an interstitial request and the
- * controls back, whether the share went through or not.
+ * controls back, whether the share went through or not. What the capture
+ * can do before the page is final is done during the wait.
  */
 export async function shareResultImage(platform: SharePlatform, screen: ShareScreen): Promise<void> {
   platform.log.line(flagLine(screen.showShareControls()));
   screen.setShowShareControls(false);
   platform.log.line(flagLine(false));
+  platform.capture.prepare(screen.area);
   await wait(CAPTURE_WAIT_MS);
   try {
     await captureAndShare(platform, screen, 2.0);

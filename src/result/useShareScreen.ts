@@ -1,12 +1,16 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
+import { usePlatform } from '../platform/PlatformProvider';
 import { useMounted } from '../ui/useMounted';
 import type { ShareScreen } from './shareFlows';
+import { whenIdle } from './whenIdle';
 
 /**
  * The state a result screen's share flows work on: the capture area and the
  * controls' flag. A flow that outlives its screen changes nothing on it.
+ * Once the screen has opened and the app is idle, the capture is prepared,
+ * so that the first share is as quick as the later ones.
  *
  * `ShowAds` should keep its identity across rebuilds (a useCallback), or the
  * flows' screen object is made anew on every rebuild.
@@ -16,6 +20,9 @@ export function useShareScreen(ShowAds: () => void) {
   const [showShareControls, setShow] = useState(true);
   const showRef = useRef(true);
   const isMounted = useMounted();
+  const { capture } = usePlatform();
+
+  useEffect(() => whenIdle(() => capture.prepare(area)), [capture]);
 
   const setShowShareControls = useCallback(
     (show: boolean) => {
