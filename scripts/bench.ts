@@ -18,7 +18,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { captureLibraryFirstLoad, captureTimeRatio } from './bench/capture';
+import { captureLibraryFirstLoad, captureTimeRatio, firstShareRatio, tapToShareSheet } from './bench/capture';
 import type { BenchEnv, Measurement, Reading } from './bench/harness';
 import { heapAfterLookups } from './bench/heap';
 import { firstScreenJs, totalJs } from './bench/jsSize';
@@ -26,7 +26,16 @@ import { pickerFirstTileRatio, pickerTiles } from './bench/picker';
 import { pickerFling } from './bench/pickerFling';
 import { splashPaintRatio } from './bench/splash';
 import { storeRoundTrips } from './bench/store';
+import {
+  firstVisitBytes,
+  lighthouseAccessibility,
+  lighthouseBestPractices,
+  lighthousePerformance,
+  lighthouseSeo,
+  repeatVisitBytes,
+} from './bench/site';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { startHostingEmulator, type RunningHosting } from './hosting';
 import { serveStatic } from './serve';
 
 /**
@@ -36,10 +45,18 @@ import { serveStatic } from './serve';
 const MEASUREMENTS: Measurement[] = [
   firstScreenJs,
   totalJs,
+  firstVisitBytes,
+  repeatVisitBytes,
+  lighthousePerformance,
+  lighthouseAccessibility,
+  lighthouseBestPractices,
+  lighthouseSeo,
   splashPaintRatio,
   storeRoundTrips,
   heapAfterLookups,
   captureTimeRatio,
+  firstShareRatio,
+  tapToShareSheet,
   captureLibraryFirstLoad,
   pickerTiles,
   pickerFirstTileRatio,
@@ -50,15 +67,14 @@ const DEFAULT_TIMEOUT_MS = 60_000;
 const ROOT = join(__dirname, '..');
 const EXPORT_DIR = process.env.BENCH_DIST ?? join(ROOT, 'dist');
 
+/** The web build as deployed (the site's files and service worker included), its output on stderr. */
 function exportWeb(): void {
   process.stderr.write('Exporting the web build…\n');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', EXPORT_DIR], {
+  const result = spawnSync('npx', ['tsx', join('scripts', 'exportWeb.ts'), EXPORT_DIR], {
     cwd: ROOT,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
+    stdio: ['ignore', 2, 2],
   });
   if (result.status !== 0) {
-    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}${result.error ?? ''}\n`);
     console.error(`The web export failed (exit ${result.status ?? result.signal}).`);
     process.exit(1);
   }
@@ -91,9 +107,11 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   let launched: Promise<Browser> | undefined;
+  let hosting: Promise<RunningHosting> | undefined;
   const env: BenchEnv = {
     dist,
     origin,
+    hostingOrigin: async () => (await (hosting ??= startHostingEmulator(dist))).url,
     browser: () => (launched ??= chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })),
   };
 
@@ -113,6 +131,7 @@ async function main(): Promise<void> {
     }
   } finally {
     if (launched) await launched.then((browser) => browser.close()).catch(() => undefined);
+    if (hosting) await hosting.then((running) => running.stop()).catch(() => undefined);
     server.close();
     rmSync(dist, { recursive: true, force: true });
   }

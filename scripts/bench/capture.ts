@@ -1,8 +1,10 @@
 /**
  * What the result picture costs: the app's own capture of the result page
  * at 2.0, against the floor of encoding an already drawn canvas of the same
- * size to PNG in the same page; and whether the capture library stays out
- * of the JavaScript the app loads before its first share.
+ * size to PNG in the same page; the first share against the later ones,
+ * and the whole time from the tap to the share sheet against the flow's
+ * wait; and whether the capture library stays out of the JavaScript the app
+ * loads before its result screen.
  *
  * The capture is timed from outside the app's code: the Web Share API is
  * stubbed (Linux Chromium has none), and the time runs from the tap on
@@ -12,7 +14,7 @@
  * own gap for that rebuild). What remains is the drawing of the page, the
  * read of the picture back into bytes and the hand-over to the share sheet.
  */
-import { SHARE_WAITS_MS } from '../../src/result/shareWaits';
+import { CAPTURE_WAIT_MS, SHARE_WAITS_MS } from '../../src/result/shareWaits';
 import { median, type Measurement } from './harness';
 import { captures } from './capture/session';
 import type { Steps } from './capture/steps';
@@ -43,7 +45,7 @@ export const captureTimeRatio: Measurement = {
       goal: '<= 3',
       detail:
         `capture at 2.0 ${capture.toFixed(0)} ms (median of ${captureMs.length} shares, ` +
-        `after the flow's ${SHARE_WAITS_MS} ms of waits; the first, which also fetches the library, ` +
+        `after the flow's ${SHARE_WAITS_MS} ms of waits; the first ` +
         `${captureMs[0].toFixed(0)} ms), PNG encode of a drawn ${width} × ${height} canvas ` +
         `${encode.toFixed(0)} ms (median of ${encodeMs.length})${split}${fetches}`,
     };
@@ -54,21 +56,68 @@ export const captureLibraryFirstLoad: Measurement = {
   name: 'capture library in first-load JS',
   timeoutMs: 90_000,
   async measure(env) {
-    const { earlyScripts, libraryLoads } = await captures(env);
+    const { earlyScripts, libraryBeforeShare, libraryLoads } = await captures(env);
     const holding = earlyScripts.filter((script) => script.hasLibrary).map((script) => script.name);
     const byPaint = earlyScripts.filter((script) => script.byFirstPaint).length;
     const checked =
-      `${earlyScripts.length} scripts fetched before the first share checked, ` +
+      `${earlyScripts.length} scripts fetched before the result screen checked, ` +
       `${byPaint} of them by the first paint`;
     if (holding.length > 0) {
       return { value: 'yes', goal: 'no', detail: `in ${holding.join(', ')} (${checked})` };
+    }
+    if (libraryBeforeShare.length > 0) {
+      return {
+        value: 'no',
+        goal: 'no',
+        detail: `it loads once the result screen is idle, before the first share: ${libraryBeforeShare.join(', ')} (${checked})`,
+      };
     }
     if (libraryLoads.length === 0)
       throw new Error(`the library was never fetched, not even with the first share (${checked})`);
     return {
       value: 'no',
       goal: 'no',
-      detail: `it loads with the first share: ${libraryLoads.join(', ')} (${checked})`,
+      detail: `it loads only with the first share: ${libraryLoads.join(', ')} (${checked})`,
+    };
+  },
+};
+
+/** Goals of the two share figures below. */
+const FIRST_SHARE_GOAL = 1.2;
+const TAP_TO_SHEET_GOAL = 1.05;
+
+export const firstShareRatio: Measurement = {
+  name: 'first share against a later one',
+  timeoutMs: 90_000,
+  async measure(env) {
+    const { captureMs } = await captures(env);
+    const [first, ...later] = captureMs;
+    const again = median(later);
+    return {
+      value: (first / again).toFixed(2),
+      goal: `<= ${FIRST_SHARE_GOAL}`,
+      detail:
+        `the first share's capture ${first.toFixed(0)} ms, a later one's ${again.toFixed(0)} ms ` +
+        `(median of ${later.length}), each after the flow's ${SHARE_WAITS_MS} ms of waits`,
+    };
+  },
+};
+
+export const tapToShareSheet: Measurement = {
+  name: 'tap to share sheet against the wait',
+  timeoutMs: 90_000,
+  async measure(env) {
+    const { captureMs } = await captures(env);
+    const tapToSheet = captureMs.map((ms) => ms + SHARE_WAITS_MS);
+    const typical = median(tapToSheet);
+    return {
+      value: (typical / CAPTURE_WAIT_MS).toFixed(3),
+      goal: `<= ${TAP_TO_SHEET_GOAL}`,
+      detail:
+        `from the tap on "Share this meaning" to the share sheet ${typical.toFixed(0)} ms ` +
+        `(median of ${tapToSheet.length}; the first ${tapToSheet[0].toFixed(0)} ms, the slowest ` +
+        `${Math.max(...tapToSheet).toFixed(0)} ms), against the ${CAPTURE_WAIT_MS} ms the flow waits ` +
+        `with its controls hidden`,
     };
   },
 };

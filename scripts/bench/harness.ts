@@ -13,6 +13,11 @@ export interface BenchEnv {
   dist: string;
   /** Where that copy is served, e.g. "http://127.0.0.1:40123". */
   origin: string;
+  /**
+   * Where firebase-tools' Hosting emulator serves the same copy with the
+   * site's own config (compression, caching, rewrites); started on first use.
+   */
+  hostingOrigin(): Promise<string>;
   /** Debian's Chromium, started on first use and shared by every figure. */
   browser(): Promise<Browser>;
 }

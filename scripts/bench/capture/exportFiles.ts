@@ -1,5 +1,5 @@
 /** What a figure needs from the web export itself. */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -8,12 +8,18 @@ import { join } from 'node:path';
  */
 export const LIBRARY_MARKER = '[modern-screenshot]';
 
-/** The export's hashed background picture of the screens, as an address path. */
+/** The export's hashed background picture of the screens (a PNG, or a WebP for the web), as an address path. */
 export function findBackground(dist: string): string {
-  const dir = join(dist, 'assets', 'assets', 'images');
-  const found = readdirSync(dir).filter((file) => file.startsWith('bg') && file.endsWith('.png'));
-  if (found.length !== 1) throw new Error(`expected one bg*.png in ${dir}, found ${found.length}`);
-  return `/assets/assets/images/${found[0]}`;
+  const found = ['images', 'web'].flatMap((folder) => {
+    const dir = join(dist, 'assets', 'assets', folder);
+    if (!existsSync(dir)) return [];
+    return readdirSync(dir)
+      .filter((file) => /^bg\.[0-9a-f]+\.(png|webp)$/.test(file))
+      .map((file) => `/assets/assets/${folder}/${file}`);
+  });
+  if (found.length !== 1)
+    throw new Error(`expected one hashed bg picture in ${dist}/assets, found ${found.length}`);
+  return found[0];
 }
 
 /** The exported chunks that hold the library, so a stale marker fails the figure rather than passing it. */

@@ -1,4 +1,4 @@
-/** Which scripts the page fetched before its first share, and which came with it. */
+/** Which scripts the page fetched before its result screen, which before its first share, and which with it. */
 import type { Page } from '@playwright/test';
 
 import { LIBRARY_MARKER } from './exportFiles';
@@ -9,10 +9,14 @@ interface FetchedScript {
 }
 
 export interface ScriptWatch {
-  /** Fetched before the first tap on the share button. */
+  /** Fetched before the lookup that opens the result screen. */
   early: FetchedScript[];
+  /** Fetched while the result screen was open, before the first tap on the share button. */
+  beforeShare: FetchedScript[];
   /** Fetched from the first tap on. */
   late: FetchedScript[];
+  /** Called as that lookup starts: scripts from then on count as fetched before the share. */
+  resultOpened(): void;
   /** Called on each tap: scripts from then on count as late. */
   shareTapped(): void;
 }
@@ -25,18 +29,23 @@ export interface EarlyScript {
 
 /** Starts noting the page's scripts; set up before the page opens, so none is missed. */
 export function watchScripts(page: Page): ScriptWatch {
-  let tapped = false;
-  const early: FetchedScript[] = [];
-  const late: FetchedScript[] = [];
+  let phase: 'early' | 'beforeShare' | 'late' = 'early';
+  const lists = {
+    early: [] as FetchedScript[],
+    beforeShare: [] as FetchedScript[],
+    late: [] as FetchedScript[],
+  };
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    (tapped ? late : early).push({ url: response.url(), body: response.body().catch(() => null) });
+    lists[phase].push({ url: response.url(), body: response.body().catch(() => null) });
   });
   return {
-    early,
-    late,
+    ...lists,
+    resultOpened() {
+      if (phase === 'early') phase = 'beforeShare';
+    },
     shareTapped() {
-      tapped = true;
+      phase = 'late';
     },
   };
 }
@@ -74,7 +83,24 @@ export function earlyScripts(
   );
 }
 
-/** The names of the late scripts that are among the library's chunks. */
-export function libraryLoads(late: FetchedScript[], libraryChunks: Set<string>): string[] {
-  return late.map(({ url }) => nameOf(url)).filter((name) => libraryChunks.has(name));
+/** The names of the scripts that are among the library's chunks. */
+export function libraryLoads(scripts: FetchedScript[], libraryChunks: Set<string>): string[] {
+  return scripts.map(({ url }) => nameOf(url)).filter((name) => libraryChunks.has(name));
+}
+
+/**
+ * Waits up to `timeoutMs` for one of the library's chunks among the scripts
+ * fetched so far (the app loads it once a result screen has opened and it is
+ * idle); true once it has come.
+ */
+export async function libraryArrived(
+  watch: ScriptWatch,
+  libraryChunks: Set<string>,
+  timeoutMs: number,
+): Promise<boolean> {
+  const came = () => libraryLoads(watch.beforeShare, libraryChunks).length > 0;
+  for (const end = Date.now() + timeoutMs; !came() && Date.now() < end;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return came();
 }

@@ -19,6 +19,7 @@ import {
 } from './page';
 import {
   earlyScripts,
+  libraryArrived,
   libraryLoads,
   responseEnds,
   watchScripts,
@@ -39,21 +40,30 @@ export interface Captures {
   fetched: string[];
   width: number;
   height: number;
-  /** Scripts by the time the first share was tapped, and whether each holds the library. */
+  /** Scripts fetched before the lookup that opens the result screen, and whether each holds the library. */
   earlyScripts: EarlyScript[];
-  /** Scripts fetched from the first tap on, that hold the library. */
+  /** The library's chunks fetched while the result screen was open, before the first tap. */
+  libraryBeforeShare: string[];
+  /** The library's chunks fetched from the first tap on. */
   libraryLoads: string[];
   encodeMs: number[];
 }
 
+/** How long a person reads the result before tapping share, once the screen is in place. */
+const READING_MS = 1_000;
+
 /** Opens the app on the result screen, noting what had arrived by the first paint. */
-async function openResult(page: Page, origin: string) {
+async function openResult(page: Page, origin: string, scripts: ScriptWatch, library: Set<string>) {
   await openNameEntry(page, origin, { realTime: true });
   const fcp = await firstContentfulPaint(page);
   const responseEnd = await responseEnds(page);
+  scripts.resultOpened();
   await lookUp(page, 'Anna');
-  // The result screen's pictures and fonts in place, as a person would tap.
+  // The result screen's pictures and fonts in place, and the capture
+  // library, which the app fetches once the screen is idle.
   await page.waitForLoadState('networkidle');
+  await libraryArrived(scripts, library, 10_000);
+  await page.waitForTimeout(READING_MS);
   return { fcp, responseEnd };
 }
 
@@ -88,7 +98,8 @@ async function runCaptures({ browser, dist, origin }: BenchEnv): Promise<Capture
     await page.addInitScript(instrument, SHARE_BUTTON);
     const scripts = watchScripts(page);
 
-    const { fcp, responseEnd } = await openResult(page, origin);
+    const library = new Set(chunksWithLibrary(dist));
+    const { fcp, responseEnd } = await openResult(page, origin, scripts, library);
     const times = await shareRepeatedly(page, errors, scripts);
     // What the library fetches to embed, on a share after the first (which
     // also fetches the library itself).
@@ -97,7 +108,6 @@ async function runCaptures({ browser, dist, origin }: BenchEnv): Promise<Capture
     const { width, height } = await sharedPictureSize(page);
     const encodeMs = await encodeTimes(page, findBackground(dist), width, height, ENCODES);
 
-    const library = new Set(chunksWithLibrary(dist));
     const early = await earlyScripts(scripts.early, responseEnd, fcp);
     errors.check();
     return {
@@ -107,6 +117,7 @@ async function runCaptures({ browser, dist, origin }: BenchEnv): Promise<Capture
       width,
       height,
       earlyScripts: early,
+      libraryBeforeShare: libraryLoads(scripts.beforeShare, library),
       libraryLoads: libraryLoads(scripts.late, library),
       encodeMs,
     };

@@ -28,6 +28,15 @@ describe("a capture's time", () => {
     expect(stepsOf(TWO_SHARES)).toEqual([STEPS, STEPS]);
   });
 
+  test('is split at the draw of the last serialisation, not at a preparation drawn earlier in the wait', () => {
+    const prepared: ShareTimes = {
+      ...TWO_SHARES,
+      serialised: [at(0, 300), ...TWO_SHARES.serialised],
+      svgDraws: [at(0, 320), ...TWO_SHARES.svgDraws],
+    };
+    expect(stepsOf(prepared)).toEqual([STEPS, STEPS]);
+  });
+
   test.each<[string, Partial<ShareTimes>]>([
     ['no encode ends before its share', { encodes: [TWO_SHARES.encodes[0]] }],
     ['an encode never ends', { encodes: [TWO_SHARES.encodes[0], { start: at(1, 1150), end: 0 }] }],

@@ -29,8 +29,10 @@ export function stepsOf({ taps, shares, serialised, svgDraws, encodes }: ShareTi
     const encode = encodes.filter(({ start, end }) => within(start) && end > 0 && end <= share).at(-1);
     if (!encode) return [];
     const serialisedAt = serialised.filter((at) => within(at) && at <= encode.start).at(-1);
-    const drawnAt = svgDraws.find((at) => within(at) && at <= encode.start);
-    if (serialisedAt === undefined || drawnAt === undefined || drawnAt < serialisedAt) return [];
+    if (serialisedAt === undefined) return [];
+    // The first draw of that serialisation: a preparation's draw earlier in the wait is not this picture's.
+    const drawnAt = svgDraws.find((at) => at >= serialisedAt && at <= encode.start);
+    if (drawnAt === undefined) return [];
     steps.push({
       clone: serialisedAt - tap - SHARE_WAITS_MS,
       load: drawnAt - serialisedAt,
