@@ -1,7 +1,7 @@
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { resetAppState } from './appState';
-import { PHONE_WINDOW, setWindow } from './window';
+import { resetWindow } from './window';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
@@ -10,5 +10,5 @@ beforeEach(() => {
   resetAppState();
   // React Native's own test window (750 × 1334) is no phone's: the screens
   // would lay themselves out as on a tablet.
-  setWindow(PHONE_WINDOW);
+  resetWindow();
 });

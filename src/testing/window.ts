@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { Size } from '../ui/useColumn';
@@ -6,11 +6,16 @@ import type { Size } from '../ui/useColumn';
 /** The window the tests run in unless they say otherwise: a phone held upright, as the end-to-end tests use. */
 export const PHONE_WINDOW: Size = { width: 390, height: 844 };
 
+/** Sets the window's size, before anything that reads it has mounted. */
+export function resetWindow({ width, height }: Size = PHONE_WINDOW): void {
+  const window = { width, height, scale: 2, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+}
+
 /**
  * Resizes the window as a rotation or a browser's resize does: everything
  * mounted that reads the window's size hears of it.
  */
-export function setWindow({ width, height }: Size): void {
-  const window = { width, height, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window, screen: window }));
+export function setWindow(size: Size): void {
+  act(() => resetWindow(size));
 }
