@@ -26,7 +26,8 @@ function drawnPicture(page: Page, which: 'app' | 'page'): Promise<Box> {
       which === 'page'
         ? document.body
         : [...document.querySelectorAll('div')].find(
-            (el) => /\/bg\.[^/]*(png|webp)/.test(getComputedStyle(el).backgroundImage) && el.checkVisibility(),
+            (el) =>
+              /\/bg\.[^/]*(png|webp)/.test(getComputedStyle(el).backgroundImage) && el.checkVisibility(),
           );
     if (!layer) throw new Error('no background picture in view');
     const style = getComputedStyle(layer);
