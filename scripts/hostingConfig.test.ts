@@ -48,14 +48,22 @@ function headersFor(hosting: HostingConfig, path: string): Record<string, string
 
 describe('contentSecurityPolicy', () => {
   it.each([
-    ['no Firebase project', { firebase: null, firestoreEmulatorHost: null }, ["'self'"]],
-    ['a Firebase project', { firebase: FIREBASE, firestoreEmulatorHost: null }, ["'self'", FIRESTORE_ORIGIN]],
+    ['no Firebase project', { firebase: null, firestoreEmulatorHost: null }, ["'self'", 'blob:']],
+    [
+      'a Firebase project',
+      { firebase: FIREBASE, firestoreEmulatorHost: null },
+      ["'self'", 'blob:', FIRESTORE_ORIGIN],
+    ],
     [
       'a project and an emulator',
       { firebase: FIREBASE, firestoreEmulatorHost: '127.0.0.1:8181' },
-      ["'self'", 'http://127.0.0.1:8181'],
+      ["'self'", 'blob:', 'http://127.0.0.1:8181'],
     ],
-    ['an emulator but no project', { firebase: null, firestoreEmulatorHost: '127.0.0.1:8181' }, ["'self'"]],
+    [
+      'an emulator but no project',
+      { firebase: null, firestoreEmulatorHost: '127.0.0.1:8181' },
+      ["'self'", 'blob:'],
+    ],
   ])('lets the app connect to its own origin and where its names live: %s', (_what, settings, connect) => {
     expect(directives(contentSecurityPolicy(settings, '<p></p>'))['connect-src']).toEqual(connect);
   });
@@ -162,7 +170,7 @@ describe('the build headers', () => {
     expect(config.public).toBe(dir.split('/').pop());
     expect(config.headers.slice(0, -1)).toEqual(readFirebaseJson().hosting.headers);
     const policy = headersFor(config, '/_expo/static/js/web/index-0123.js')['Content-Security-Policy'];
-    expect(directives(policy)['connect-src']).toEqual(["'self'", FIRESTORE_ORIGIN]);
+    expect(directives(policy)['connect-src']).toEqual(["'self'", 'blob:', FIRESTORE_ORIGIN]);
     expect(directives(policy)['script-src']).toEqual(["'self'", EMPTY_HASH]);
   });
 

@@ -66,7 +66,8 @@ export function contentSecurityPolicy(
   settings: Pick<Settings, 'firebase' | 'firestoreEmulatorHost'>,
   html: string,
 ): string {
-  const connect = ["'self'"];
+  // The capture reads the screen's pictures back into data: addresses, some from blob: ones.
+  const connect = ["'self'", 'blob:'];
   if (settings.firebase) {
     connect.push(
       settings.firestoreEmulatorHost ? `http://${settings.firestoreEmulatorHost}` : FIRESTORE_ORIGIN,
