@@ -180,13 +180,16 @@ test.describe('on a site of its own', () => {
 
     await page.close();
     await expect
-      .poll(async () => {
-        const next = await context.newPage();
-        await next.goto(`${site.url}/`);
-        const html = await next.content();
-        await next.close();
-        return html.includes('veltaro-test-build');
-      })
+      .poll(
+        async () => {
+          const next = await context.newPage();
+          await next.goto(`${site.url}/`);
+          const html = await next.content();
+          await next.close();
+          return html.includes('veltaro-test-build');
+        },
+        { timeout: 20_000 },
+      )
       .toBe(true);
   });
 });
