@@ -80,7 +80,7 @@ function unreachableControls(page: Page, column: Box): Promise<string[]> {
     const scope = document.querySelector('[role="dialog"]') ?? document.body;
     const controls = [
       ...scope.querySelectorAll<HTMLElement>(
-        '[role="button"], button, input, textarea, a[href], [data-testid="topShare"]',
+        '[role="button"], [role="link"], button, input, textarea, a[href], [data-testid="topShare"]',
       ),
     ].filter((el) => el.getClientRects().length > 0 && el.checkVisibility());
     const name = (el: HTMLElement) =>
