@@ -131,7 +131,8 @@ test.describe('the later screens load although their chunk’s first answer is n
     const [asked1] = await tags();
     const toastAt = (await clock()) - asked1;
     expect(toastAt).toBeGreaterThanOrEqual(15_000);
-    expect(toastAt).toBeLessThanOrEqual(15_250);
+    // The page's clock also runs on by itself between the steps.
+    expect(toastAt).toBeLessThanOrEqual(15_750);
     expect(logLines.some((l) => /later-.*\.js.*no answer after 15000 ms/.test(l))).toBe(true);
 
     await runUntil(page, () => nameEntryShown(page), 2_000);

@@ -128,14 +128,20 @@ test('a failed load of the capture library fails that share only; the next share
   cut,
 }) => {
   await stubWebShare(page);
-  let captureRequests = 0;
+  // Every load fails until the first share has ended: the result screen's own
+  // load ahead, and the share's.
+  let down = true;
+  const requests = { failed: 0, served: 0 };
   // The library's chunk has no name of its own: it is told by what it holds.
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js(\?|$)/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
     if (!body.includes('modern-screenshot')) return route.fulfill({ response, body });
-    captureRequests++;
-    if (captureRequests === 1) return cut.fail(route);
+    if (down) {
+      requests.failed++;
+      return cut.fail(route);
+    }
+    requests.served++;
     return route.fulfill({ response, body });
   });
   await openNameEntry(page);
@@ -152,8 +158,10 @@ test('a failed load of the capture library fails that share only; the next share
   expect(failedFlow.slice(-2)).toEqual(['false', 'true']);
   expect(failedFlow.slice(2, -2).join('\n')).toMatch(/index-.*\.js/);
   expect(await sharesOf(page)).toHaveLength(0);
+  expect(requests.failed).toBeGreaterThanOrEqual(1);
 
+  down = false;
   await share.click();
   await expect.poll(async () => (await sharesOf(page)).length, { timeout: 15_000 }).toBe(1);
-  expect(captureRequests).toBe(2);
+  expect(requests.served).toBe(1);
 });
