@@ -7,6 +7,8 @@ import { CAPTURE_WAIT_MS } from './shareWaits';
 export const SHARE_TITLE = '♥ Veltaro';
 export const SHARE_FILE_NAME = 'veltaro-meaning.png';
 export const SHARE_TYPE = 'image/png';
+/** Image pixels per logical pixel of the picture share's capture. */
+export const PICTURE_RATIO = 2.0;
 
 type SharePlatform = Pick<Services, 'log' | 'capture' | 'share'>;
 
@@ -46,10 +48,10 @@ export async function shareResultImage(platform: SharePlatform, screen: ShareScr
   platform.log.line(flagLine(screen.showShareControls()));
   screen.setShowShareControls(false);
   platform.log.line(flagLine(false));
-  platform.capture.prepare(screen.area);
+  platform.capture.prepare(screen.area, PICTURE_RATIO);
   await wait(CAPTURE_WAIT_MS);
   try {
-    await captureAndShare(platform, screen, 2.0);
+    await captureAndShare(platform, screen, PICTURE_RATIO);
   } catch (error) {
     logFailure(platform.log, error);
   }

@@ -54,8 +54,9 @@ describe.each<RouteName>(['NameMeaning', 'FakeMeaning2'])('the capture of %s', (
     expect(fake.prepared).toEqual([]);
     becomeIdle();
     expect(fake.prepared).toHaveLength(1);
-    // The page itself: what a share captures.
-    expect(fake.prepared[0].current).not.toBeNull();
+    // The page itself, at the picture share's ratio.
+    expect(fake.prepared[0].area.current).not.toBeNull();
+    expect(fake.prepared[0].pixelRatio).toBe(2);
 
     // Rebuilds (a quick share hides and restores the controls) ask for no more.
     fireEvent.press(topShare()!);
@@ -81,7 +82,7 @@ describe.each<RouteName>(['NameMeaning', 'FakeMeaning2'])('the capture of %s', (
     await settle();
     becomeIdle();
     expect(fake.prepared).toHaveLength(2);
-    expect(fake.prepared[1]).not.toBe(fake.prepared[0]);
+    expect(fake.prepared[1].area).not.toBe(fake.prepared[0].area);
   });
 });
 
@@ -92,7 +93,7 @@ describe('the picture share', () => {
     await open('NameMeaning', fake);
     fireEvent.press(bottomShare()!);
     await settle();
-    expect(fake.prepared).toHaveLength(1);
+    expect(fake.prepared.map(({ pixelRatio }) => pixelRatio)).toEqual([2]);
     expect(fake.logLines().slice(1)).toEqual(['true', 'false']);
 
     await advance(CAPTURE_WAIT_MS - 50);
@@ -100,7 +101,7 @@ describe('the picture share', () => {
     // The idle preparation may come during the wait; it is of the same page.
     becomeIdle();
     expect(fake.prepared).toHaveLength(2);
-    expect(fake.prepared[1]).toBe(fake.prepared[0]);
+    expect(fake.prepared[1].area).toBe(fake.prepared[0].area);
     await advance(50);
     expect(fake.names('capture')).toEqual(['capture.capture']);
     expect([bottomShare(), topShare()]).toEqual([null, null]);

@@ -3,7 +3,7 @@ import type { View } from 'react-native';
 
 import { usePlatform } from '../platform/PlatformProvider';
 import { useMounted } from '../ui/useMounted';
-import type { ShareScreen } from './shareFlows';
+import { PICTURE_RATIO, type ShareScreen } from './shareFlows';
 import { whenIdle } from './whenIdle';
 
 /**
@@ -22,7 +22,8 @@ export function useShareScreen(ShowAds: () => void) {
   const isMounted = useMounted();
   const { capture } = usePlatform();
 
-  useEffect(() => whenIdle(() => capture.prepare(area)), [capture]);
+  // For the picture share, the one a person taps first.
+  useEffect(() => whenIdle(() => capture.prepare(area, PICTURE_RATIO)), [capture]);
 
   const setShowShareControls = useCallback(
     (show: boolean) => {

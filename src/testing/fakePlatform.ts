@@ -49,7 +49,7 @@ export function createFakePlatform() {
   const scriptedRandom: number[] = [];
   let rngSeed = 1;
   let captures = 0;
-  const prepared: CaptureArea[] = [];
+  const prepared: { area: CaptureArea; pixelRatio: number }[] = [];
   const files = new Map<string, Uint8Array>();
 
   function record(name: FailingCallName, args: unknown[]): void {
@@ -127,8 +127,8 @@ export function createFakePlatform() {
     },
     ads: adService.ads,
     capture: {
-      prepare(area: CaptureArea) {
-        prepared.push(area);
+      prepare(area: CaptureArea, pixelRatio: number) {
+        prepared.push({ area, pixelRatio });
       },
       async capture(area: CaptureArea, pixelRatio: number) {
         await recordAsync('capture.capture', [pixelRatio]);
@@ -193,7 +193,7 @@ export function createFakePlatform() {
       };
     },
     /**
-     * The areas handed to `capture.prepare`, in order. Kept out of `calls`:
+     * What `capture.prepare` was handed, in order. Kept out of `calls`:
      * a preparation changes nothing that a screen or a flow does.
      */
     prepared,

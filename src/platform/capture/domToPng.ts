@@ -78,15 +78,15 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
 
 /**
  * Loads the renderer, inlines the fonts and builds the element's context,
- * then draws the element once and throws the picture away: that draw
- * embeds its pictures and works out the default styles, so the first
- * picture taken costs what every later one does.
+ * then takes a picture at `scale` and throws it away: that picture embeds
+ * the pictures of the page, works out the default styles and runs every
+ * step once, so the first picture taken costs what every later one does.
  */
-async function buildContext(element: HTMLElement): Promise<Context<HTMLElement>> {
-  const { createContext, destroyContext, domToCanvas } = await loadRenderer();
-  const context = await createContext(element, await renderOptions(1));
+async function buildContext(element: HTMLElement, scale: number): Promise<Context<HTMLElement>> {
+  const { createContext, destroyContext, domToBlob } = await loadRenderer();
+  const context = await createContext(element, await renderOptions(scale));
   try {
-    await domToCanvas(context);
+    await domToBlob(context);
   } catch (error) {
     destroyContext(context);
     throw error;
@@ -106,7 +106,7 @@ function leaveNoSandbox(context: Context): void {
   context.sandbox = undefined;
 }
 
-function preparedFor(element: HTMLElement): Prepared {
+function preparedFor(element: HTMLElement, scale: number): Prepared {
   if (prepared?.element === element) return prepared;
   const before = prepared;
   if (before) {
@@ -116,7 +116,7 @@ function preparedFor(element: HTMLElement): Prepared {
       if (old) (await loadRenderer()).destroyContext(old);
     });
   }
-  const entry: Prepared = { element, context: inTurn(() => buildContext(element)) };
+  const entry: Prepared = { element, context: inTurn(() => buildContext(element, scale)) };
   prepared = entry;
   // A failed preparation is made anew by the next use.
   entry.context.catch(() => {
@@ -125,9 +125,9 @@ function preparedFor(element: HTMLElement): Prepared {
   return entry;
 }
 
-/** Does ahead what `renderPreparedToPng` of the element would do first; never fails. */
-export function prepareElement(element: HTMLElement): Promise<void> {
-  return preparedFor(element).context.then(
+/** Does ahead what `renderPreparedToPng` of the element at `scale` would do first; never fails. */
+export function prepareElement(element: HTMLElement, scale: number): Promise<void> {
+  return preparedFor(element, scale).context.then(
     () => undefined,
     () => undefined,
   );
@@ -138,7 +138,7 @@ export function prepareElement(element: HTMLElement): Promise<void> {
  * (prepared now if it was not).
  */
 export function renderPreparedToPng(element: HTMLElement, scale: number): Promise<Blob> {
-  const { context: ready } = preparedFor(element);
+  const { context: ready } = preparedFor(element, scale);
   return inTurn(async () => {
     const context = await ready;
     const { domToBlob } = await loadRenderer();

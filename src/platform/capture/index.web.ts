@@ -3,9 +3,9 @@ import { waitForRebuild } from './rebuildDelay';
 import type { CapturePort } from './types';
 
 export const capture = {
-  prepare(area) {
+  prepare(area, pixelRatio) {
     const element = attachedElement(area.current);
-    if (element !== null) void prepareElement(element);
+    if (element !== null) void prepareElement(element, pixelRatio);
   },
 
   async capture(area, pixelRatio) {

@@ -50,28 +50,31 @@ describe('preparing the web capture', () => {
     document.body.replaceChildren();
   });
 
-  it('builds the context and draws the page once, and every picture after uses that context', async () => {
+  it('builds the context and takes one picture ahead, and every picture after uses that context', async () => {
     const { element, area } = page();
-    capture.prepare(area);
+    capture.prepare(area, 2);
     await flush();
     expect(renderer.createContext).toHaveBeenCalledTimes(1);
     expect(renderer.createContext.mock.calls[0][0]).toBe(element);
-    expect(renderer.domToCanvas).toHaveBeenCalledTimes(1);
-    expect(renderer.domToBlob).not.toHaveBeenCalled();
+    expect(renderer.createContext.mock.calls[0][1]).toMatchObject({ scale: 2, type: 'image/png' });
+    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
 
     await shot(area, 2);
     await shot(area, 1);
     expect(renderer.createContext).toHaveBeenCalledTimes(1);
-    expect(contextOf(1)).toBe(contextOf(0));
-    const { node, width, height, scale, dpi } = contextOf(1);
+    expect(renderer.domToBlob).toHaveBeenCalledTimes(3);
+    expect(contextOf(2)).toBe(contextOf(0));
+    const { node, width, height } = contextOf(2);
     expect(node).toBe(element);
-    expect({ width, height, scale, dpi }).toEqual({ width: 390, height: 844, scale: 1, dpi: null });
+    expect({ width, height }).toEqual({ width: 390, height: 844 });
     // The renderer's hidden iframe does not stay in the page between pictures.
     expect(document.querySelectorAll('iframe')).toHaveLength(0);
   });
 
-  it('hands each picture the scale it is taken at', async () => {
+  it('hands each picture the scale it is taken at, whatever the preparation was for', async () => {
     const { area } = page();
+    capture.prepare(area, 2);
+    await flush();
     const scales: unknown[] = [];
     const noteScale = async (target: unknown) => {
       const { scale, dpi } = target as FakeContext;
@@ -79,11 +82,11 @@ describe('preparing the web capture', () => {
       return new Blob(['png']);
     };
     renderer.domToBlob.mockImplementationOnce(noteScale).mockImplementationOnce(noteScale);
-    await shot(area, 2);
     await shot(area, 1);
+    await shot(area, 2);
     expect(scales).toEqual([
-      [2, 192],
       [1, null],
+      [2, 192],
     ]);
   });
 
@@ -91,36 +94,35 @@ describe('preparing the web capture', () => {
     const { area } = page();
     expect(await shot(area)).toBe('blob:http://localhost/capture');
     expect(renderer.createContext).toHaveBeenCalledTimes(1);
-    expect(renderer.domToCanvas).toHaveBeenCalledTimes(1);
-    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
+    // The picture taken ahead, then the one asked for.
+    expect(renderer.domToBlob).toHaveBeenCalledTimes(2);
   });
 
   it('lets a capture wait for a preparation still drawing: the two never share the context at once', async () => {
     const { area } = page();
-    const warmUp = deferred<HTMLCanvasElement>();
-    renderer.domToCanvas.mockReturnValueOnce(warmUp.promise);
-    capture.prepare(area);
+    const ahead = deferred<Blob>();
+    renderer.domToBlob.mockReturnValueOnce(ahead.promise);
+    capture.prepare(area, 2);
     const file = capture.capture(area, 2);
     await flush();
-    expect(renderer.domToBlob).not.toHaveBeenCalled();
-    warmUp.resolve(document.createElement('canvas'));
+    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
+    ahead.resolve(new Blob(['ahead']));
     await flush();
     await expect(file).resolves.toBe('blob:http://localhost/capture');
-    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
+    expect(renderer.domToBlob).toHaveBeenCalledTimes(2);
   });
 
   it.each`
-    step                      | fail
-    ${'building the context'} | ${() => renderer.createContext.mockRejectedValueOnce(new Error('offline'))}
-    ${'the first draw'}       | ${() => renderer.domToCanvas.mockRejectedValueOnce(new Error('offline'))}
+    step                         | fail
+    ${'building the context'}    | ${() => renderer.createContext.mockRejectedValueOnce(new Error('offline'))}
+    ${'the picture taken ahead'} | ${() => renderer.domToBlob.mockRejectedValueOnce(new Error('offline'))}
   `('fails no one when $step fails, and the next capture prepares anew', async ({ fail }) => {
     const { area } = page();
     fail();
-    capture.prepare(area);
+    capture.prepare(area, 2);
     await flush();
     expect(await shot(area)).toBe('blob:http://localhost/capture');
     expect(renderer.createContext).toHaveBeenCalledTimes(2);
-    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
   });
 
   it('lets go of the context of the page before once another page is prepared', async () => {
@@ -129,12 +131,12 @@ describe('preparing the web capture', () => {
     const old = contextOf(0);
     renderer.destroyContext.mockClear();
     const second = page();
-    capture.prepare(second.area);
+    capture.prepare(second.area, 2);
     await flush();
     expect(renderer.destroyContext.mock.calls).toEqual([[old]]);
     await shot(second.area);
-    expect(contextOf(1)).not.toBe(old);
-    expect(contextOf(1).node).toBe(second.element);
+    expect(contextOf(3)).not.toBe(old);
+    expect(contextOf(3).node).toBe(second.element);
   });
 
   it.each`
@@ -142,7 +144,7 @@ describe('preparing the web capture', () => {
     ${'no element (the screen closed)'}   | ${() => null}
     ${'an element no longer on the page'} | ${() => document.createElement('div')}
   `('does nothing for $case', async ({ node }) => {
-    capture.prepare({ current: node() });
+    capture.prepare({ current: node() }, 2);
     await flush();
     expect(renderer.createContext).not.toHaveBeenCalled();
   });

@@ -9,11 +9,11 @@ export type CapturedFile = string;
 
 export interface CapturePort {
   /**
-   * Starts what a later capture of the area can do ahead, none of which
-   * depends on what the area shows then: loading the renderer, reading the
-   * fonts and pictures. Never fails; a capture does whatever is left.
+   * Starts what a later capture of the area at `pixelRatio` can do ahead,
+   * none of which depends on what the area shows then: loading the renderer,
+   * reading the fonts and pictures. Never fails; a capture does whatever is left.
    */
-  prepare(area: CaptureArea): void;
+  prepare(area: CaptureArea, pixelRatio: number): void;
   /** Renders the area at `pixelRatio` image pixels per logical pixel to a PNG file. */
   capture(area: CaptureArea, pixelRatio: number): Promise<CapturedFile>;
   /** The whole content of a captured file. */
