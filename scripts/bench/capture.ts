@@ -21,7 +21,7 @@ import type { Steps } from './capture/steps';
 
 export const captureTimeRatio: Measurement = {
   name: 'capture time ratio',
-  timeoutMs: 90_000,
+  timeoutMs: 240_000,
   async measure(env) {
     const { captureMs, steps, fetched, width, height, encodeMs } = await captures(env);
     const capture = median(captureMs);
@@ -45,8 +45,7 @@ export const captureTimeRatio: Measurement = {
       goal: '<= 3',
       detail:
         `capture at 2.0 ${capture.toFixed(0)} ms (median of ${captureMs.length} shares, ` +
-        `after the flow's ${SHARE_WAITS_MS} ms of waits; the first ` +
-        `${captureMs[0].toFixed(0)} ms), PNG encode of a drawn ${width} × ${height} canvas ` +
+        `after the flow's ${SHARE_WAITS_MS} ms of waits), PNG encode of a drawn ${width} × ${height} canvas ` +
         `${encode.toFixed(0)} ms (median of ${encodeMs.length})${split}${fetches}`,
     };
   },
@@ -54,7 +53,7 @@ export const captureTimeRatio: Measurement = {
 
 export const captureLibraryFirstLoad: Measurement = {
   name: 'capture library in first-load JS',
-  timeoutMs: 90_000,
+  timeoutMs: 240_000,
   async measure(env) {
     const { earlyScripts, libraryBeforeShare, libraryLoads } = await captures(env);
     const holding = earlyScripts.filter((script) => script.hasLibrary).map((script) => script.name);
@@ -88,34 +87,36 @@ const TAP_TO_SHEET_GOAL = 1.05;
 
 export const firstShareRatio: Measurement = {
   name: 'first share against a later one',
-  timeoutMs: 90_000,
+  timeoutMs: 240_000,
   async measure(env) {
-    const { captureMs } = await captures(env);
-    const [first, ...later] = captureMs;
-    const again = median(later);
+    const { firstMs, laterMs } = await captures(env);
+    const first = median(firstMs);
+    const later = median(laterMs);
     return {
-      value: (first / again).toFixed(2),
+      value: (first / later).toFixed(2),
       goal: `<= ${FIRST_SHARE_GOAL}`,
       detail:
-        `the first share's capture ${first.toFixed(0)} ms, a later one's ${again.toFixed(0)} ms ` +
-        `(median of ${later.length}), each after the flow's ${SHARE_WAITS_MS} ms of waits`,
+        `the first share's capture ${first.toFixed(0)} ms (median of ${firstMs.length} pages: ` +
+        `${firstMs.map((ms) => ms.toFixed(0)).join(', ')}), a later one's ${later.toFixed(0)} ms ` +
+        `(median of ${laterMs.length}), each after the flow's ${SHARE_WAITS_MS} ms of waits`,
     };
   },
 };
 
 export const tapToShareSheet: Measurement = {
   name: 'tap to share sheet against the wait',
-  timeoutMs: 90_000,
+  timeoutMs: 240_000,
   async measure(env) {
-    const { captureMs } = await captures(env);
+    const { captureMs, firstMs } = await captures(env);
     const tapToSheet = captureMs.map((ms) => ms + SHARE_WAITS_MS);
     const typical = median(tapToSheet);
+    const first = median(firstMs) + SHARE_WAITS_MS;
     return {
       value: (typical / CAPTURE_WAIT_MS).toFixed(3),
       goal: `<= ${TAP_TO_SHEET_GOAL}`,
       detail:
         `from the tap on "Share this meaning" to the share sheet ${typical.toFixed(0)} ms ` +
-        `(median of ${tapToSheet.length}; the first ${tapToSheet[0].toFixed(0)} ms, the slowest ` +
+        `(median of ${tapToSheet.length}; a page's first share ${first.toFixed(0)} ms, the slowest ` +
         `${Math.max(...tapToSheet).toFixed(0)} ms), against the ${CAPTURE_WAIT_MS} ms the flow waits ` +
         `with its controls hidden`,
     };

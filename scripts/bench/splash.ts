@@ -14,11 +14,12 @@
  * with (a div with a background-image; its hidden <img> twin is never
  * painted) as soon as it enters the document.
  */
-import { readdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { findBackground } from './capture/exportFiles';
 import { median, newPhoneContext, type Measurement } from './harness';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_SPLASH_RUNS ?? 9));
@@ -28,14 +29,6 @@ const MARK = 'veltaro-bg';
 interface PaintTimes {
   fcp: number;
   picture: number;
-}
-
-/** The export's hashed background picture, as an address path. */
-function findBackground(dist: string): string {
-  const dir = join(dist, 'assets', 'assets', 'images');
-  const found = readdirSync(dir).filter((file) => file.startsWith('bg') && file.endsWith('.png'));
-  if (found.length !== 1) throw new Error(`expected one bg*.png in ${dir}, found ${found.length}`);
-  return `/assets/assets/images/${found[0]}`;
 }
 
 function floorPage(picture: string): string {

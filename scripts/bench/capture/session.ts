@@ -29,11 +29,18 @@ import {
 import { captureTimes, stepsOf, type Steps } from './steps';
 
 const SHARES = Math.max(5, Number(process.env.BENCH_CAPTURE_RUNS ?? 7));
+/** Fresh pages, each with its own first share: one first share says little on a busy machine. */
+const SESSIONS = Math.max(1, Number(process.env.BENCH_CAPTURE_SESSIONS ?? 3));
 const ENCODES = Math.max(5, Number(process.env.BENCH_CAPTURE_RUNS ?? 7));
 const SHARE_BUTTON = 'Share this meaning';
 
 export interface Captures {
+  /** Each share's capture, the pages one after another. */
   captureMs: number[];
+  /** The first share of each page. */
+  firstMs: number[];
+  /** The shares after the first, of every page. */
+  laterMs: number[];
   /** Per share, where its time went, when the page saw every step. */
   steps: Steps[];
   /** The files a share after the first fetched, by name. */
@@ -90,7 +97,9 @@ async function shareRepeatedly(
   return times;
 }
 
-async function runCaptures({ browser, dist, origin }: BenchEnv): Promise<Captures> {
+type Session = Omit<Captures, 'firstMs' | 'laterMs'>;
+
+async function runSession({ browser, dist, origin }: BenchEnv): Promise<Session> {
   const context = await newPhoneContext(await browser());
   try {
     const page = await context.newPage();
@@ -126,6 +135,24 @@ async function runCaptures({ browser, dist, origin }: BenchEnv): Promise<Capture
   }
 }
 
+/**
+ * SESSIONS pages in a row; the scripts, the files fetched and the picture's
+ * size are those of the first, the encode floor is taken in each.
+ */
+async function runCaptures(env: BenchEnv): Promise<Captures> {
+  const sessions: Session[] = [];
+  for (let session = 0; session < SESSIONS; session++) sessions.push(await runSession(env));
+  const [first] = sessions;
+  return {
+    ...first,
+    captureMs: sessions.flatMap((one) => one.captureMs),
+    firstMs: sessions.map((one) => one.captureMs[0]),
+    laterMs: sessions.flatMap((one) => one.captureMs.slice(1)),
+    steps: sessions.flatMap((one) => one.steps),
+    encodeMs: sessions.flatMap((one) => one.encodeMs),
+  };
+}
+
 let taken: Promise<Captures> | undefined;
-/** Both figures come from one page; the second reads what the first took. */
+/** Every capture figure comes from the same pages; the later ones read what the first took. */
 export const captures = (env: BenchEnv): Promise<Captures> => (taken ??= runCaptures(env));
