@@ -244,16 +244,31 @@ const DRAWN_STYLE_PROPERTIES = [
   'object-fit',
 ];
 
+/**
+ * How many pictures stay encoded: those of a result page (background,
+ * emoji, share button) and the fonts, with room to spare. Every result
+ * screen prepares its capture, so an unbounded cache would keep the emoji
+ * of every screen opened.
+ */
+const KEPT_DATA_URLS = 8;
+
+/** The pictures read lately, the least lately used first. */
 const dataUrls = new Map<string, Promise<string>>();
 
 function cachedDataUrl(url: string): Promise<string> {
   let dataUrl = dataUrls.get(url);
-  if (!dataUrl) {
+  if (dataUrl) {
+    dataUrls.delete(url);
+  } else {
     dataUrl = readAsDataUrl(url);
-    dataUrls.set(url, dataUrl);
     // A failed read is tried again by the next capture.
-    dataUrl.catch(() => dataUrls.delete(url));
+    const reading = dataUrl;
+    reading.catch(() => {
+      if (dataUrls.get(url) === reading) dataUrls.delete(url);
+    });
   }
+  dataUrls.set(url, dataUrl);
+  while (dataUrls.size > KEPT_DATA_URLS) dataUrls.delete(dataUrls.keys().next().value!);
   return dataUrl;
 }
 

@@ -38,6 +38,21 @@ describe('the web capture', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps only the pictures used lately: one pushed out is read again', async () => {
+    const fetchMock = stubFetch(ok);
+    await renderElementToPng(document.createElement('div'), 1);
+    const fetchFn: FetchFn = domToBlob.mock.calls[0][1].fetchFn;
+    const urls = Array.from({ length: 9 }, (_, i) => `http://localhost/picture${i}.png`);
+    for (const url of urls.slice(0, 8)) await fetchFn(url);
+    await fetchFn(urls[0]); // used again: now the latest
+    await fetchFn(urls[8]); // pushes out the least lately used, picture1
+    fetchMock.mockClear();
+    await fetchFn(urls[0]);
+    await fetchFn(urls[8]);
+    await fetchFn(urls[1]);
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([urls[1]]);
+  });
+
   it('leaves out the unseen twin of a picture, and nothing else', async () => {
     stubFetch(ok);
     await renderElementToPng(document.createElement('div'), 1);
