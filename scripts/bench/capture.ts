@@ -19,6 +19,16 @@ import { median, type Measurement } from './harness';
 import { captures } from './capture/session';
 import type { Steps } from './capture/steps';
 
+/** The medians of each step, in words. */
+function stepsInWords(steps: Steps[]): string {
+  const step = (key: keyof Steps) => `${median(steps.map((one) => one[key])).toFixed(0)} ms`;
+  return (
+    `cloning the page with its fonts and pictures ${step('clone')}, ` +
+    `loading the clone as an SVG picture ${step('load')}, drawing it ${step('draw')}, ` +
+    `the PNG encode ${step('encode')}, reading it back and handing it over ${step('handOver')}`
+  );
+}
+
 export const captureTimeRatio: Measurement = {
   name: 'capture time ratio',
   timeoutMs: 240_000,
@@ -26,13 +36,7 @@ export const captureTimeRatio: Measurement = {
     const { captureMs, steps, fetched, width, height, encodeMs } = await captures(env);
     const capture = median(captureMs);
     const encode = median(encodeMs);
-    const step = (key: keyof Steps) => `${median(steps.map((one) => one[key])).toFixed(0)} ms`;
-    const split =
-      steps.length === 0
-        ? ''
-        : `; a capture's steps (medians): cloning the page with its fonts and pictures ${step('clone')}, ` +
-          `loading the clone as an SVG picture ${step('load')}, drawing it ${step('draw')}, ` +
-          `the PNG encode ${step('encode')}, reading it back and handing it over ${step('handOver')}`;
+    const split = steps.length === 0 ? '' : `; a capture's steps (medians): ${stepsInWords(steps)}`;
     const files = fetched.map((url) => {
       const parts = decodeURIComponent(new URL(url).pathname).split('/');
       const name = parts[parts.length - 1].split('.')[0];
@@ -89,7 +93,7 @@ export const firstShareRatio: Measurement = {
   name: 'first share against a later one',
   timeoutMs: 240_000,
   async measure(env) {
-    const { firstMs, laterMs } = await captures(env);
+    const { firstMs, laterMs, firstSteps, laterSteps } = await captures(env);
     const first = median(firstMs);
     const later = median(laterMs);
     return {
@@ -98,7 +102,10 @@ export const firstShareRatio: Measurement = {
       detail:
         `the first share's capture ${first.toFixed(0)} ms (median of ${firstMs.length} pages: ` +
         `${firstMs.map((ms) => ms.toFixed(0)).join(', ')}), a later one's ${later.toFixed(0)} ms ` +
-        `(median of ${laterMs.length}), each after the flow's ${SHARE_WAITS_MS} ms of waits`,
+        `(median of ${laterMs.length}), each after the flow's ${SHARE_WAITS_MS} ms of waits` +
+        (firstSteps.length > 0 && laterSteps.length > 0
+          ? `; a first share's steps: ${stepsInWords(firstSteps)}; a later one's: ${stepsInWords(laterSteps)}`
+          : ''),
     };
   },
 };

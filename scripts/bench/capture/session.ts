@@ -41,6 +41,9 @@ export interface Captures {
   firstMs: number[];
   /** The shares after the first, of every page. */
   laterMs: number[];
+  /** Where the first shares' time went, and the later ones', for the pages that saw every step. */
+  firstSteps: Steps[];
+  laterSteps: Steps[];
   /** Per share, where its time went, when the page saw every step. */
   steps: Steps[];
   /** The files a share after the first fetched, by name. */
@@ -97,7 +100,7 @@ async function shareRepeatedly(
   return times;
 }
 
-type Session = Omit<Captures, 'firstMs' | 'laterMs'>;
+type Session = Omit<Captures, 'firstMs' | 'laterMs' | 'firstSteps' | 'laterSteps'>;
 
 async function runSession({ browser, dist, origin }: BenchEnv): Promise<Session> {
   const context = await newPhoneContext(await browser());
@@ -148,6 +151,8 @@ async function runCaptures(env: BenchEnv): Promise<Captures> {
     captureMs: sessions.flatMap((one) => one.captureMs),
     firstMs: sessions.map((one) => one.captureMs[0]),
     laterMs: sessions.flatMap((one) => one.captureMs.slice(1)),
+    firstSteps: sessions.flatMap((one) => one.steps.slice(0, 1)),
+    laterSteps: sessions.flatMap((one) => one.steps.slice(1)),
     steps: sessions.flatMap((one) => one.steps),
     encodeMs: sessions.flatMap((one) => one.encodeMs),
   };
