@@ -56,7 +56,7 @@ describe('finishing an export', () => {
 
   test("points the page at the app's copy and leaves the export one copy", () => {
     addAppCopy(path.basename(HASHED));
-    finishSitePage(dir, { EXPO_PUBLIC_SITE_URL: 'https://veltaro.app/' } as NodeJS.ProcessEnv);
+    finishSitePage(dir, { EXPO_PUBLIC_SITE_URL: 'https://veltaro.app/' });
     const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(page).toContain(`url(${HASHED})`);
     expect(metaContent(page, 'property="og:image"')).toBe('https://veltaro.app/og-image.jpg');
@@ -68,6 +68,6 @@ describe('finishing an export', () => {
     ['two copies', ['bg.0123456789abcdef0123456789abcdef.webp', 'bg.fedcba9876543210fedcba9876543210.webp']],
   ])('stops on %s of the background in the export', (_, names) => {
     for (const name of names) addAppCopy(name);
-    expect(() => finishSitePage(dir, {} as NodeJS.ProcessEnv)).toThrow(/expected one copy of the background/);
+    expect(() => finishSitePage(dir, {})).toThrow(/expected one copy of the background/);
   });
 });

@@ -48,7 +48,7 @@ export function appBackgroundUrl(dir: string): string {
 }
 
 /** Rewrites the export's index.html, and drops the template's own copy of the background. */
-export function finishSitePage(dir: string, env: NodeJS.ProcessEnv): void {
+export function finishSitePage(dir: string, env: Readonly<Record<string, string | undefined>>): void {
   const file = path.join(dir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   const { siteUrl } = readSettings(env);
