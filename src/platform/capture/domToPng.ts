@@ -1,6 +1,7 @@
 import type { Context, Options } from 'modern-screenshot';
 
 import { loadChunk } from '../loadChunk';
+import { waitForRebuild } from './rebuildDelay';
 
 type Renderer = typeof import('modern-screenshot');
 
@@ -76,24 +77,10 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/**
- * Loads the renderer, inlines the fonts and builds the element's context,
- * then takes a picture at `scale` and throws it away: that picture embeds
- * the pictures of the page, works out the default styles and runs every
- * step once, so the first picture taken costs what every later one does.
- */
+/** Loads the renderer, inlines the fonts and builds the element's context. */
 async function buildContext(element: HTMLElement, scale: number): Promise<Context<HTMLElement>> {
-  const { createContext, destroyContext, domToBlob } = await loadRenderer();
-  const context = await createContext(element, await renderOptions(scale));
-  try {
-    await domToBlob(context);
-  } catch (error) {
-    destroyContext(context);
-    throw error;
-  } finally {
-    leaveNoSandbox(context);
-  }
-  return context;
+  const { createContext } = await loadRenderer();
+  return createContext(element, await renderOptions(scale));
 }
 
 /**
@@ -119,18 +106,50 @@ function preparedFor(element: HTMLElement, scale: number): Prepared {
   const entry: Prepared = { element, context: inTurn(() => buildContext(element, scale)) };
   prepared = entry;
   // A failed preparation is made anew by the next use.
-  entry.context.catch(() => {
-    if (prepared === entry) prepared = null;
-  });
+  entry.context.catch(() => forget(entry));
   return entry;
 }
 
-/** Does ahead what `renderPreparedToPng` of the element at `scale` would do first; never fails. */
-export function prepareElement(element: HTMLElement, scale: number): Promise<void> {
-  return preparedFor(element, scale).context.then(
-    () => undefined,
-    () => undefined,
-  );
+function forget(entry: Prepared): void {
+  if (prepared === entry) prepared = null;
+}
+
+/** One picture of the element as it is now, with its context; used in turn. */
+async function picture(entry: Prepared, scale: number): Promise<Blob> {
+  const context = await entry.context;
+  const { domToBlob } = await loadRenderer();
+  // What may differ from the preparation: the element's size (a turned or
+  // resized window), the scale, the page's fonts.
+  const box = entry.element.getBoundingClientRect();
+  context.width = box.width;
+  context.height = box.height;
+  context.scale = scale;
+  context.dpi = scale === 1 ? null : 96 * scale;
+  context.font = { cssText: await fontFaces() };
+  try {
+    return await domToBlob(context);
+  } catch (error) {
+    // A draw that failed half-way may leave its styles in the context: the
+    // next use starts from a new one.
+    forget(entry);
+    throw error;
+  } finally {
+    leaveNoSandbox(context);
+  }
+}
+
+/**
+ * Does ahead what `renderPreparedToPng` of the element at `scale` would do
+ * first, and takes a picture once the page has rebuilt and throws it away:
+ * that picture embeds the page's pictures, works out the default styles and
+ * runs every step once. Asked for as a share hides its controls, it is of
+ * the page as the share will find it, and the browser keeps its drawing of
+ * that very picture for the capture. Never fails.
+ */
+export async function prepareElement(element: HTMLElement, scale: number): Promise<void> {
+  const entry = preparedFor(element, scale);
+  await waitForRebuild();
+  await inTurn(() => picture(entry, scale)).catch(() => undefined);
 }
 
 /**
@@ -138,24 +157,8 @@ export function prepareElement(element: HTMLElement, scale: number): Promise<voi
  * (prepared now if it was not).
  */
 export function renderPreparedToPng(element: HTMLElement, scale: number): Promise<Blob> {
-  const { context: ready } = preparedFor(element, scale);
-  return inTurn(async () => {
-    const context = await ready;
-    const { domToBlob } = await loadRenderer();
-    // What may differ from the preparation: the element's size (a turned or
-    // resized window), the scale, the page's fonts.
-    const box = element.getBoundingClientRect();
-    context.width = box.width;
-    context.height = box.height;
-    context.scale = scale;
-    context.dpi = scale === 1 ? null : 96 * scale;
-    context.font = { cssText: await fontFaces() };
-    try {
-      return await domToBlob(context);
-    } finally {
-      leaveNoSandbox(context);
-    }
-  });
+  const entry = preparedFor(element, scale);
+  return inTurn(() => picture(entry, scale));
 }
 
 /**

@@ -94,8 +94,21 @@ describe('preparing the web capture', () => {
     const { area } = page();
     expect(await shot(area)).toBe('blob:http://localhost/capture');
     expect(renderer.createContext).toHaveBeenCalledTimes(1);
-    // The picture taken ahead, then the one asked for.
+    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
+  });
+
+  // As a share hides its controls: the picture ahead is of the page it will capture.
+  it('takes its picture ahead only once the page has rebuilt, each time it is asked', async () => {
+    const { area } = page();
+    capture.prepare(area, 2);
+    await flush();
+    capture.prepare(area, 2);
+    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
+    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
+    await flush();
     expect(renderer.domToBlob).toHaveBeenCalledTimes(2);
+    expect(contextOf(1)).toBe(contextOf(0));
+    expect(renderer.createContext).toHaveBeenCalledTimes(1);
   });
 
   it('lets a capture wait for a preparation still drawing: the two never share the context at once', async () => {
@@ -135,8 +148,8 @@ describe('preparing the web capture', () => {
     await flush();
     expect(renderer.destroyContext.mock.calls).toEqual([[old]]);
     await shot(second.area);
-    expect(contextOf(3)).not.toBe(old);
-    expect(contextOf(3).node).toBe(second.element);
+    expect(contextOf(2)).not.toBe(old);
+    expect(contextOf(2).node).toBe(second.element);
   });
 
   it.each`
