@@ -1,7 +1,5 @@
+import { STORE_TIMEOUT_MS } from './names/types';
 import { withTimeout } from './names/withTimeout';
-
-/** How long a chunk's load may take before it counts as failed: as long as a store operation. */
-export const CHUNK_TIMEOUT_MS = 15000;
 
 type BundleLoader = ((path: string) => Promise<void>) & { [OWN]?: true };
 
@@ -39,7 +37,7 @@ export async function loadChunk<T>(
   what: string,
   importChunk: () => Promise<T>,
   isWhole: (loaded: T) => boolean,
-  timeoutMs = CHUNK_TIMEOUT_MS,
+  timeoutMs = STORE_TIMEOUT_MS,
 ): Promise<T> {
   wrapRuntimeLoader();
   const asked: Asked[] = [];

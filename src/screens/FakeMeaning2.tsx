@@ -5,7 +5,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { ResultCard } from '../result/ResultCard';
 import { ResultPage } from '../result/ResultPage';
 import { shareResultImage, shareResultImageAtOnce } from '../result/shareFlows';
-import { showInterstitial } from '../result/showAds';
+import { showInterstitial } from '../result/showInterstitial';
 import { useShareScreen } from '../result/useShareScreen';
 import { settings } from '../config/settings';
 import { useColumn } from '../ui/useColumn';

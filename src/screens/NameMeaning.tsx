@@ -8,7 +8,7 @@ import type { Services } from '../platform/types';
 import { ResultCard } from '../result/ResultCard';
 import { ResultPage } from '../result/ResultPage';
 import { shareResultImage, shareWholeScreen } from '../result/shareFlows';
-import { showInterstitial } from '../result/showAds';
+import { showInterstitial } from '../result/showInterstitial';
 import { useShareScreen } from '../result/useShareScreen';
 import { settings } from '../config/settings';
 import { logFailure, noMeaningLine } from '../shell/fixedTexts';

@@ -11,8 +11,8 @@ import {
 } from 'firebase/firestore/lite';
 
 import type { FirebaseWebConfig } from '../../config/settingsFromEnv';
-import { beginOperation } from './abandonRequests';
-import type { Fields, NameStore } from './types';
+import { beginOperation } from './beginOperation';
+import { STORE_TIMEOUT_MS, type Fields, type NameStore } from './types';
 import { withTimeout } from './withTimeout';
 
 const COLLECTION = 'names';
@@ -42,7 +42,7 @@ let apps = 0;
 export function createFirestoreStore(
   config: FirebaseWebConfig,
   emulatorHost: string | null,
-  timeoutMs = 15000,
+  timeoutMs = STORE_TIMEOUT_MS,
 ): NameStore {
   const emulator = emulatorHost ? splitHostPort(emulatorHost) : null;
 

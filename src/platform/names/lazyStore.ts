@@ -1,6 +1,6 @@
 import type { FirebaseWebConfig } from '../../config/settingsFromEnv';
 import { loadChunk } from '../loadChunk';
-import type { NameStore } from './types';
+import { STORE_TIMEOUT_MS, type NameStore } from './types';
 
 type FirestoreModule = typeof import('./firestore');
 
@@ -29,7 +29,7 @@ export function lazyStore(load: () => Promise<NameStore>): NameStore {
 export function lazyFirestoreStore(
   config: FirebaseWebConfig,
   emulatorHost: string | null,
-  timeoutMs = 15000,
+  timeoutMs = STORE_TIMEOUT_MS,
   importClient: () => Promise<FirestoreModule> = () => import('./firestore'),
 ): NameStore {
   return lazyStore(async () => {

@@ -2,9 +2,16 @@
 export type Fields = Readonly<Record<string, unknown>>;
 
 /**
+ * How long a store operation may go without an answer before it fails. Loading
+ * a chunk of the app gets the same limit: on the web either is a network
+ * request that a bad connection can leave hanging.
+ */
+export const STORE_TIMEOUT_MS = 15000;
+
+/**
  * The shared name store: one document per name key in the collection "names".
  * Every operation settles: a store that stays silent fails the operation after
- * a while instead of leaving the caller waiting.
+ * STORE_TIMEOUT_MS instead of leaving the caller waiting.
  */
 export interface NameStore {
   /** The document's fields, or null when no document has this key. */

@@ -1,5 +1,8 @@
 import { readSettings, type Settings } from '../../config/settingsFromEnv';
-import { createNameStore } from './index.web';
+import { createNameStore } from './index';
+
+// The browser's key-value store in place of the phones' one, as Metro picks it for the web.
+jest.mock('./keyValue', () => jest.requireActual('./keyValue.web'));
 
 const mockCreateFirestoreStore = jest.fn();
 let mockFirestoreLoaded = false;

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { beginOperation } from './abandonRequests';
+import { beginOperation } from './beginOperation';
 
 const DB = 'https://firestore.googleapis.com/v1/projects/veltaro-test/databases/(default)/documents';
 
