@@ -60,14 +60,17 @@ function emitRewarded(kind: RewardedEventKind, reward?: RewardedAdReward) {
   rewardListener?.(kind, reward ? { amount: reward.amount, type: reward.type } : undefined);
 }
 
-// The SDK rejects show() on an ad that has not loaded, so shows asked for
-// before then wait in `waiting`. `pending` is the show that the SDK has been
-// asked for, until the ad reaches the screen or fails to.
+// The SDK rejects show() on an ad that has not loaded, so a show asked for
+// before then waits in `waiting`: one slot, as an ad shows once. `pending` is
+// the show that the SDK has been asked for, until the ad reaches the screen
+// or fails to.
 type State =
-  | { kind: 'loading'; ad: RewardedAd | null; waiting: Pending[] }
+  | { kind: 'loading'; ad: RewardedAd | null; waiting: Pending | null }
   | { kind: 'loaded'; ad: RewardedAd }
   | { kind: 'showing'; ad: RewardedAd; pending: Pending | null }
   | { kind: 'over'; failure: unknown };
+
+const alreadyShowing = () => new Error('The rewarded ad is already showing, or waiting to');
 
 /** One load of the rewarded ad and what became of it. */
 interface RewardedRequest {
@@ -78,7 +81,7 @@ interface RewardedRequest {
 }
 
 function requestRewarded(unitId: string, targeting: AdTargeting): RewardedRequest {
-  let state: State = { kind: 'loading', ad: null, waiting: [] };
+  let state: State = { kind: 'loading', ad: null, waiting: null };
   let loadDone!: Pending;
   const loaded = quiet(
     new Promise<void>((resolve, reject) => {
@@ -91,7 +94,7 @@ function requestRewarded(unitId: string, targeting: AdTargeting): RewardedReques
     const before = state;
     const failure = error ?? new Error('The rewarded ad failed');
     state = { kind: 'over', failure };
-    if (before.kind === 'loading') before.waiting.forEach((pending) => pending.reject(error));
+    if (before.kind === 'loading') before.waiting?.reject(error);
     if (before.kind !== 'over' && before.ad) release(before.ad);
     return failure;
   };
@@ -105,10 +108,11 @@ function requestRewarded(unitId: string, targeting: AdTargeting): RewardedReques
   const present = (pending: Pending) => {
     switch (state.kind) {
       case 'loading':
-        state.waiting.push(pending);
+        if (state.waiting) pending.reject(alreadyShowing());
+        else state.waiting = pending;
         return;
       case 'showing':
-        pending.reject(new Error('The rewarded ad is already showing'));
+        pending.reject(alreadyShowing());
         return;
       case 'over':
         pending.reject(state.failure);
@@ -148,7 +152,7 @@ function requestRewarded(unitId: string, targeting: AdTargeting): RewardedReques
       const { waiting } = state;
       state = { kind: 'loaded', ad };
       loadDone.resolve();
-      waiting.forEach(present);
+      if (waiting) present(waiting);
     } else if (type === AdEventType.OPENED || type === AdEventType.CLOSED) {
       if (state.kind === 'showing') {
         state.pending?.resolve();
