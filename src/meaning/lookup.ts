@@ -63,6 +63,13 @@ function isNewRecordId(id: string): boolean {
   return /^(0|[1-9][0-9]?)$/.test(id) && Number(id) < NEW_INDEX_BOUND;
 }
 
+/**
+ * The store answers a create with the record it holds under the key. One
+ * equal to what was written (that id and no other field) is this lookup's
+ * own, or cannot be told from it, and its index is the one drawn; any other
+ * record was written elsewhere and is read as a stored one, its id checked
+ * and logged.
+ */
 function isExactly(standing: Fields, written: { id: string }): boolean {
   return standing.id === written.id && Object.keys(standing).length === 1;
 }
