@@ -62,12 +62,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       // No favicon here: the asset script writes public/favicon.ico and the page
-      // template links it, where Expo would write a heavier one of its own.
-      name: 'Veltaro',
-      shortName: 'Veltaro',
-      orientation: 'portrait',
+      // template links it, where Expo would write a heavier one of its own. The
+      // export reads no name, orientation or colours of this block but the theme
+      // colour, which it writes into the page; public/manifest.webmanifest is
+      // the site's own for the rest.
       themeColor: pink,
-      backgroundColor: splashBackground,
     },
     plugins: [
       'expo-font',
