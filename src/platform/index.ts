@@ -6,7 +6,7 @@ import { log } from './log';
 import { createNameStore } from './names';
 import { orientation } from './orientation';
 import { random } from './random';
-import { share } from './share';
+import { createShare } from './share';
 import { toast } from './toast';
 import type { Services } from './types';
 import { urls } from './urls';
@@ -23,6 +23,6 @@ export function createPlatform(): Services {
     names: createNameStore(settings),
     ads,
     capture,
-    share,
+    share: createShare(log),
   };
 }

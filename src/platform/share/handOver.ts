@@ -1,4 +1,4 @@
-import { log } from '../log';
+import type { LogPort } from '../log/types';
 
 /**
  * The share sheets settle their promise only when the user has finished with
@@ -10,11 +10,12 @@ import { log } from '../log';
  * of the event loop, since such failures arrive as already-rejected promises.
  *
  * After that the caller has gone on, so a later failure can only go to the
- * debug log. A dismissal by the user is never a failure.
+ * debug log, `log`. A dismissal by the user is never a failure.
  */
 export function handOver(
   start: () => Promise<unknown>,
   isDismissal: (error: unknown) => boolean,
+  log: LogPort,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     let handedOver = false;

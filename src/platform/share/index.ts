@@ -5,6 +5,7 @@ import { captureScreen } from 'react-native-view-shot';
 import { capture } from '../capture';
 import { waitForRebuild } from '../capture/rebuildDelay';
 import { bytesToBase64 } from './base64';
+import type { LogPort } from '../log/types';
 import { handOver } from './handOver';
 import type { FileShare, SharePort } from './types';
 
@@ -25,7 +26,10 @@ export function nativeFileName(fileName: string, os: string): string {
 // library that rejects it anyway.
 const isDismissal = (error: unknown) => error instanceof Error && error.message === 'User did not share';
 
-function openFileSheet(request: Omit<FileShare, 'title' | 'text'> & { title?: string; text?: string }) {
+function openFileSheet(
+  request: Omit<FileShare, 'title' | 'text'> & { title?: string; text?: string },
+  log: LogPort,
+) {
   return handOver(
     () =>
       Share.open({
@@ -41,25 +45,28 @@ function openFileSheet(request: Omit<FileShare, 'title' | 'text'> & { title?: st
         useInternalStorage: true,
       }),
     isDismissal,
+    log,
   );
 }
 
-export const share = {
-  shareText({ title, text }) {
-    // RN's sheet has no MIME type: a message is always plain text.
-    return handOver(() => TextShareSheet.share({ title, message: text }), isDismissal);
-  },
+/** The share sheets; a failure after the hand-over goes to `log`. */
+export const createShare = (log: LogPort) =>
+  ({
+    shareText({ title, text }) {
+      // RN's sheet has no MIME type: a message is always plain text.
+      return handOver(() => TextShareSheet.share({ title, message: text }), isDismissal, log);
+    },
 
-  shareFile(request) {
-    return openFileSheet(request);
-  },
+    shareFile(request) {
+      return openFileSheet(request, log);
+    },
 
-  // The request carries nothing, so the picture goes alone: no title, no
-  // text. The flow hides its share controls just before; they must not show.
-  async shareWholeScreen() {
-    await waitForRebuild();
-    const file = await captureScreen({ format: 'png', result: 'tmpfile' });
-    const bytes = await capture.readFile(file);
-    await openFileSheet({ fileName: SCREEN_FILE_NAME, bytes, type: PNG });
-  },
-} satisfies SharePort;
+    // The request carries nothing, so the picture goes alone: no title, no
+    // text. The flow hides its share controls just before; they must not show.
+    async shareWholeScreen() {
+      await waitForRebuild();
+      const file = await captureScreen({ format: 'png', result: 'tmpfile' });
+      const bytes = await capture.readFile(file);
+      await openFileSheet({ fileName: SCREEN_FILE_NAME, bytes, type: PNG }, log);
+    },
+  }) satisfies SharePort;

@@ -1,5 +1,6 @@
 import { renderElementToPng } from '../capture/domToPng';
 import { waitForRebuild } from '../capture/rebuildDelay';
+import type { LogPort } from '../log/types';
 import { handOver } from './handOver';
 import type { FileShare, SharePort } from './types';
 
@@ -54,14 +55,14 @@ function download({ fileName, picture }: FileRequest): void {
   setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
-async function shareOrDownload(request: FileRequest): Promise<void> {
+async function shareOrDownload(request: FileRequest, log: LogPort): Promise<void> {
   const file = new File([request.picture], request.fileName, { type: request.picture.type });
   const data: ShareData = { files: [file] };
   if (request.title !== undefined) data.title = request.title;
   if (request.text !== undefined) data.text = request.text;
   if (typeof navigator.share === 'function' && navigator.canShare?.(data) === true) {
     try {
-      await handOver(() => navigator.share(data), isAbort);
+      await handOver(() => navigator.share(data), isAbort, log);
       return;
     } catch (error) {
       if (!isRefused(error)) throw error;
@@ -71,29 +72,31 @@ async function shareOrDownload(request: FileRequest): Promise<void> {
   if (request.text !== undefined) await copyToClipboard(request.text);
 }
 
-export const share = {
-  async shareText({ title, text }) {
-    // Web Share has no MIME type for a text; it is plain text anyway.
-    if (typeof navigator.share === 'function') {
-      try {
-        await handOver(() => navigator.share({ title, text }), isAbort);
-        return;
-      } catch (error) {
-        if (!isRefused(error)) throw error;
+/** The Web Share sheet, or a download; a failure after the hand-over goes to `log`. */
+export const createShare = (log: LogPort) =>
+  ({
+    async shareText({ title, text }) {
+      // Web Share has no MIME type for a text; it is plain text anyway.
+      if (typeof navigator.share === 'function') {
+        try {
+          await handOver(() => navigator.share({ title, text }), isAbort, log);
+          return;
+        } catch (error) {
+          if (!isRefused(error)) throw error;
+        }
       }
-    }
-    await copyToClipboard(text);
-  },
+      await copyToClipboard(text);
+    },
 
-  shareFile({ title, fileName, bytes, type, text }) {
-    return shareOrDownload({ title, fileName, picture: toBlob({ bytes, type }), text });
-  },
+    shareFile({ title, fileName, bytes, type, text }) {
+      return shareOrDownload({ title, fileName, picture: toBlob({ bytes, type }), text }, log);
+    },
 
-  // The request carries nothing, so the picture goes alone: no title, no
-  // text. The flow hides its share controls just before; they must not show.
-  async shareWholeScreen() {
-    await waitForRebuild();
-    const png = await renderElementToPng(document.body, window.devicePixelRatio || 1);
-    await shareOrDownload({ fileName: SCREEN_FILE_NAME, picture: png });
-  },
-} satisfies SharePort;
+    // The request carries nothing, so the picture goes alone: no title, no
+    // text. The flow hides its share controls just before; they must not show.
+    async shareWholeScreen() {
+      await waitForRebuild();
+      const png = await renderElementToPng(document.body, window.devicePixelRatio || 1);
+      await shareOrDownload({ fileName: SCREEN_FILE_NAME, picture: png }, log);
+    },
+  }) satisfies SharePort;

@@ -4,17 +4,17 @@ import { outcomeOf } from '../../testing/promises';
 import { REBUILD_DELAY_MS } from '../capture/rebuildDelay';
 import { bytesToBase64 } from './base64';
 import { handOver } from './handOver';
-import { nativeFileName, share } from './index';
+import { createShare, nativeFileName } from './index';
 
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
 jest.mock('react-native-view-shot', () => ({ captureScreen: jest.fn() }));
 jest.mock('expo-file-system', () => ({ File: jest.fn() }));
-jest.mock('../log', () => ({ log: { line: jest.fn() } }));
 
 const ShareSheet = jest.requireMock<{ default: { open: jest.Mock } }>('react-native-share').default;
 const { captureScreen } = jest.requireMock<{ captureScreen: jest.Mock }>('react-native-view-shot');
 const { File } = jest.requireMock<{ File: jest.Mock }>('expo-file-system');
-const { log } = jest.requireMock<{ log: { line: jest.Mock } }>('../log');
+const log = { line: jest.fn() };
+const share = createShare(log);
 
 const never = () => new Promise<never>(() => {});
 const failure = (message: string) => Promise.reject(new Error(message));
@@ -66,14 +66,14 @@ describe('handOver', () => {
       throw new Error('not linked');
     }} | ${'rejected: not linked'}
   `('when the sheet $sheet the request ends $outcome', async ({ start, outcome }) => {
-    expect(await outcomeOf(handOver(start, isDismissal))).toBe(outcome);
+    expect(await outcomeOf(handOver(start, isDismissal, log))).toBe(outcome);
     expect(log.line).not.toHaveBeenCalled();
   });
 
   test('a failure after the hand-over goes to the debug log only', async () => {
     let fail: (error: Error) => void = () => {};
     const request = new Promise((_, reject) => (fail = reject));
-    expect(await outcomeOf(handOver(() => request, isDismissal))).toBe('resolved');
+    expect(await outcomeOf(handOver(() => request, isDismissal, log))).toBe('resolved');
     fail(new Error('activityError'));
     await jest.runAllTimersAsync();
     expect(log.line).toHaveBeenCalledWith('Share sheet failed: activityError');

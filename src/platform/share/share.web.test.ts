@@ -5,13 +5,13 @@ import { outcomeOf as settledAs } from '../../testing/promises';
 // The browser adapters by their full names: the test preset would pick the phone ones.
 import { capture } from '../capture/index.web';
 import { REBUILD_DELAY_MS } from '../capture/rebuildDelay';
-import { DOWNLOAD_URL_LIFETIME_MS, share } from './index.web';
+import { createShare, DOWNLOAD_URL_LIFETIME_MS } from './index.web';
 
 jest.mock('modern-screenshot', () =>
   jest.requireActual('../../testing/modernScreenshotFake').modernScreenshotFake(),
 );
-jest.mock('../log', () => ({ log: { line: jest.fn() } }));
 
+const share = createShare({ line: jest.fn() });
 const { domToBlob } = jest.requireMock<{ domToBlob: jest.Mock }>('modern-screenshot');
 
 const request = {
