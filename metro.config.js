@@ -30,4 +30,3 @@ config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsCacheVersi
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 module.exports = config;
-module.exports.settingsCacheVersion = settingsCacheVersion;

@@ -24,8 +24,8 @@ export const EMOJI_COUNT = 40;
 export const EMOJI_PICTURE_COUNT = EMOJI_COUNT * EMOJI_SUFFIXES.length;
 
 /** The result screen's draw leaves out the set's last number and its last colour. */
-export const DRAWN_NUMBERS = EMOJI_COUNT - 1;
-export const DRAWN_COLOURS = colorEmoji.length - 1;
+const DRAWN_NUMBERS = EMOJI_COUNT - 1;
+const DRAWN_COLOURS = colorEmoji.length - 1;
 
 /** "assets/images/emojies/" + number (no leading zeros) + suffix + ".png". */
 export function emojiPath(n: number, suffix: string): string {

@@ -8,8 +8,8 @@ import type { Services } from '../platform/types';
 import type { AsyncCallName, Call, CallName, CallPrefix, FailingCallName } from './callNames';
 import { createFakeAdService } from './fakeAdService';
 
-export type { AsyncCallName, Call, CallName, FailingCallName } from './callNames';
-export type { FakeInterstitial } from './fakeAdService';
+// Tests name the calls they make fail with the fake itself.
+export type { FailingCallName } from './callNames';
 
 /** A 1 × 1 PNG: what the fake capture "writes". */
 export const TINY_PNG = Uint8Array.from(

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-export const FADE_MS = 2000;
+const FADE_MS = 2000;
 
 /** An opacity that follows `target`, each change animated linearly over 2 seconds. */
 export function useFade(target: number): Animated.Value {

@@ -5,7 +5,7 @@ import type { View } from 'react-native';
 export type CaptureArea = RefObject<View | null>;
 
 /** Where the captured PNG lies (a file URI on phones, an object URL on the web). */
-export type CapturedFile = string;
+type CapturedFile = string;
 
 export interface CapturePort {
   /**

@@ -7,7 +7,7 @@ export interface KeyValue {
 }
 
 /** Records are kept in plain sight, so they can be looked at and seeded by hand. */
-export const RECORD_PREFIX = 'veltaro/names/';
+const RECORD_PREFIX = 'veltaro/names/';
 
 /**
  * The name store on the device's key-value storage: one record per document

@@ -6,8 +6,8 @@ import { useColumn } from '../../ui/useColumn';
 import type { ToastStyle } from './types';
 
 /** How long a toast stays fully shown, between its fade in and its fade out. */
-export const TOAST_SHOWN_MS = 2000;
-export const TOAST_FADE_MS = 200;
+const TOAST_SHOWN_MS = 2000;
+const TOAST_FADE_MS = 200;
 
 const ALERT_BLUE = '#2196F3';
 const BOTTOM_GAP = 20;
