@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Global } from '../Global';
 import { renderWithPlatform } from '../testing/render';
@@ -26,9 +26,7 @@ describe('RoundButton', () => {
   it('draws the picture at the given width, its height from the picture', () => {
     renderWithPlatform(<RoundButton btn={Global.sharebutton} btnWidth={80} accessibilityLabel="Share" />);
     const image = screen.UNSAFE_getByType(Image);
-    const style = Array.isArray(image.props.style)
-      ? Object.assign({}, ...image.props.style)
-      : image.props.style;
+    const style = StyleSheet.flatten(image.props.style);
     expect(style.width).toBe(80);
     expect(style.height).toBeGreaterThan(0);
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Global } from '../../Global';
 import { settings } from '../../config/settings';
@@ -24,7 +25,7 @@ function contentOpacity(): number {
   // The content's wrapper is the nearest ancestor drawn at an opacity.
   let node = field().parent;
   while (node) {
-    const style = [node.props.style].flat(Infinity).reduce((a, b) => ({ ...a, ...(b ?? {}) }), {});
+    const style = StyleSheet.flatten(node.props.style) ?? {};
     if (typeof style.opacity === 'number') return style.opacity;
     node = node.parent;
   }
