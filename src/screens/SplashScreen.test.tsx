@@ -1,34 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { NetInfoState } from '@react-native-community/netinfo';
-
 import { Global } from '../Global';
 import { connectivity } from '../platform/connectivity';
 import { OFFLINE_TOAST } from '../shell/fixedTexts';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { emitNetInfo, type NetInfoReport } from '../testing/netInfoFake';
 import { renderApp } from '../testing/render';
 import { advance } from '../testing/time';
 
 jest.useFakeTimers();
 
-type NetInfoListener = (state: NetInfoState) => void;
-
-// NetInfo as the app meets it: the test hands its listeners states.
-jest.mock('@react-native-community/netinfo', () => {
-  const handlers = new Set<NetInfoListener>();
-  return {
-    __esModule: true,
-    default: {
-      configure: jest.fn(),
-      addEventListener: (handler: NetInfoListener) => {
-        handlers.add(handler);
-        return () => handlers.delete(handler);
-      },
-    },
-    emit: (state: NetInfoState) => handlers.forEach((handler) => handler(state)),
-  };
-});
-const netInfo = jest.requireMock<{ emit: (state: object) => void }>('@react-native-community/netinfo');
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../testing/netInfoFake'));
 
 const wifi = { kind: 'wifi', connected: true };
 const cellular = { kind: 'cellular', connected: true };
@@ -141,8 +123,8 @@ describe('splash screen', () => {
   });
 
   describe('on the real connectivity adapter', () => {
-    const online = { type: 'other', isConnected: true, isInternetReachable: null };
-    const offline = { type: 'unknown', isConnected: false, isInternetReachable: null };
+    const online: NetInfoReport = { type: 'other', isConnected: true, isInternetReachable: null };
+    const offline: NetInfoReport = { type: 'unknown', isConnected: false, isInternetReachable: null };
 
     function openOnNetInfo() {
       const fake = createFakePlatform();
@@ -151,9 +133,9 @@ describe('splash screen', () => {
     }
 
     // NetInfo hands a new listener its first state three times.
-    const handOverThrice = (state: object) =>
+    const handOverThrice = (state: NetInfoReport) =>
       act(() => {
-        for (let i = 0; i < 3; i++) netInfo.emit(state);
+        for (let i = 0; i < 3; i++) emitNetInfo(state);
       });
 
     it('an offline start warns once and logs one report, then moves 4 s after the connection', async () => {

@@ -1,31 +1,11 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
-
+import { emitNetInfo as emit, type NetInfoReport } from '../../testing/netInfoFake';
 import { connectivity } from './index';
 import type { ConnectivityReport } from './types';
 
-type Handler = (state: NetInfoState) => void;
-/** What the adapter reads of a state; NetInfo's own types want its enums. */
-type State = { type: string; isConnected: boolean | null; isInternetReachable: boolean | null };
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../testing/netInfoFake'));
 
-jest.mock('@react-native-community/netinfo', () => {
-  const handlers = new Set<Handler>();
-  return {
-    __esModule: true,
-    default: {
-      configure: jest.fn(),
-      addEventListener: jest.fn((handler: Handler) => {
-        handlers.add(handler);
-        return () => handlers.delete(handler);
-      }),
-    },
-    emit: (state: State) => handlers.forEach((h) => h(state as unknown as NetInfoState)),
-  };
-});
-
-const { emit } = jest.requireMock<{ emit: (state: State) => void }>('@react-native-community/netinfo');
-
-const online = { type: 'other', isConnected: true, isInternetReachable: null } as const;
-const offline = { type: 'unknown', isConnected: false, isInternetReachable: null } as const;
+const online: NetInfoReport = { type: 'other', isConnected: true, isInternetReachable: null };
+const offline: NetInfoReport = { type: 'unknown', isConnected: false, isInternetReachable: null };
 
 function subscribe() {
   const heard: ConnectivityReport[] = [];
