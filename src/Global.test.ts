@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Global } from './Global';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { Global, setAppState, subscribeAppState, useAppState } from './Global';
 import { settings } from './config/settings';
 import { imageFor } from './ui/pictures';
 
@@ -18,6 +20,54 @@ describe('app state', () => {
     }).toEqual({ name: '', Selection: 0, isConnected: true, fname: '', fmeaning: '' });
     // Absent, which differs from an empty text.
     expect('femoji' in Global && Global.femoji === undefined).toBe(true);
+  });
+
+  it('a write lands on the plain object and tells each watcher once, until it unsubscribes', () => {
+    const first = jest.fn();
+    const second = jest.fn(() => expect(Global).toMatchObject({ fname: 'Maya', fmeaning: 'Kind' }));
+    const stopFirst = subscribeAppState(first);
+    const stopSecond = subscribeAppState(second);
+    setAppState({ fname: 'Maya', fmeaning: 'Kind' });
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    stopFirst();
+    setAppState({ Selection: 3 });
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 2]);
+    stopSecond();
+    // Fields left out of a write keep their values.
+    expect(Global).toMatchObject({ name: '', Selection: 3, fname: 'Maya', fmeaning: 'Kind' });
+  });
+
+  it('a watcher that unsubscribes another mid-write does not keep it from this write', () => {
+    const calls: string[] = [];
+    let stopSecond = () => {};
+    const stopFirst = subscribeAppState(() => {
+      calls.push('first');
+      stopSecond();
+    });
+    stopSecond = subscribeAppState(() => calls.push('second'));
+    setAppState({ name: 'Ali' });
+    setAppState({ name: 'Zoe' });
+    stopFirst();
+    expect(calls).toEqual(['first', 'second', 'first']);
+  });
+
+  it('a hook on one field follows its writes, whatever else is written', () => {
+    const renders = jest.fn();
+    const { result, unmount } = renderHook(() => {
+      renders();
+      return useAppState('femoji');
+    });
+    expect(result.current).toBeUndefined();
+    act(() => setAppState({ femoji: 'assets/images/emojies/3_g.png' }));
+    expect(result.current).toBe('assets/images/emojies/3_g.png');
+    const settled = renders.mock.calls.length;
+    // Other fields written, or this one written with its own value: nothing to show again.
+    act(() => setAppState({ fname: 'Maya', femoji: 'assets/images/emojies/3_g.png' }));
+    expect(renders).toHaveBeenCalledTimes(settled);
+    unmount();
+    // An unmounted screen is no longer told.
+    expect(() => setAppState({ femoji: undefined })).not.toThrow();
+    expect(renders).toHaveBeenCalledTimes(settled);
   });
 });
 

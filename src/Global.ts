@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { settings } from './config/settings';
 import { RoundButton } from './ui/RoundButton';
 import { black, pink, white } from './ui/theme';
@@ -49,3 +51,31 @@ export const Global: AppState & typeof constants & { RoundButton: typeof RoundBu
   ...constants,
   RoundButton,
 };
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+
+/**
+ * Writes app state and tells every watcher. Writing `Global`'s fields
+ * directly still changes them, but no screen hears of it.
+ */
+export function setAppState(change: Partial<AppState>): void {
+  Object.assign(Global, change);
+  // A copy, so that a watcher that unsubscribes or subscribes meanwhile is
+  // neither skipped nor called twice.
+  for (const listener of [...listeners]) listener();
+}
+
+/** Calls `listener` after every `setAppState`, until the returned function is called. */
+export function subscribeAppState(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** One field of the app state, for a screen that re-renders whenever the field changes. */
+export function useAppState<K extends keyof AppState>(field: K): AppState[K] {
+  const read = () => Global[field];
+  return useSyncExternalStore(subscribeAppState, read, read);
+}

@@ -1,4 +1,4 @@
-import { Global } from '../Global';
+import { setAppState } from '../Global';
 import type { Services } from '../platform/types';
 import { OFFLINE_TOAST } from './fixedTexts';
 
@@ -14,10 +14,10 @@ export function startConnectivityWatch(
   return platform.connectivity.subscribe((report) => {
     platform.log.line(report.kind);
     if (!report.connected) {
-      Global.isConnected = false;
+      setAppState({ isConnected: false });
       platform.toast.show(OFFLINE_TOAST, 'alert');
     } else {
-      Global.isConnected = true;
+      setAppState({ isConnected: true });
       onConnected();
     }
   });

@@ -1,6 +1,6 @@
-import { Global, initialAppState } from '../Global';
+import { initialAppState, setAppState } from '../Global';
 
 /** For tests only: the app state of a fresh run. The app itself never resets it. */
 export function resetAppState(): void {
-  Object.assign(Global, initialAppState());
+  setAppState(initialAppState());
 }

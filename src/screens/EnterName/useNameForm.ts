@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { Global } from '../../Global';
+import { Global, setAppState } from '../../Global';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { flagLine, logFailure, OFFLINE_TOAST, TOAST_WAIT } from '../../shell/fixedTexts';
 import { useMounted } from '../../ui/useMounted';
@@ -39,14 +39,14 @@ export function useNameForm(showResult: () => void) {
         platform.toast.show(problem);
         return;
       }
-      Global.name = name;
+      setAppState({ name });
       platform.toast.show(TOAST_WAIT);
       // The field stops taking input while the lookup runs; the log gets its new value.
       setFieldEnabled(false);
       platform.log.line(flagLine(false));
       try {
         const { index, missed } = await lookUpIndex(platform, name);
-        Global.Selection = index;
+        setAppState({ Selection: index });
         showResult();
         // A lookup that made the record writes the field's value once more.
         if (missed) platform.log.line(flagLine(false));

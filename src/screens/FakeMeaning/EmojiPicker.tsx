@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Global } from '../../Global';
+import { Global, setAppState } from '../../Global';
 import { EMOJI_COUNT, emojiLabel, tilePath } from '../../meaning/emoji';
 import { elevationShadow } from '../../ui/elevationShadow';
 import { imageFor } from '../../ui/pictures';
@@ -58,7 +58,7 @@ export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
 
   const pick = useCallback(
     (i: number) => {
-      Global.femoji = tilePath(i, colorEmoji);
+      setAppState({ femoji: tilePath(i, colorEmoji) });
       onPicked();
     },
     [onPicked],

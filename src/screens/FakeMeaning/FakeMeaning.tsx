@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmojiPicker } from './EmojiPicker';
 import { createAdTargeting, startRewardedOffer } from './rewardedOffer';
 import { submitCustom } from './submitCustom';
-import { Global } from '../../Global';
+import { Global, useAppState } from '../../Global';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { RootStackParamList } from '../../shell/routes';
 import { BACK_TAPPED_LINE } from '../../shell/fixedTexts';
@@ -36,8 +36,7 @@ export default function FakeMeaning() {
   const [nameText, setNameText] = useState('');
   const [meaningText, setMeaningText] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
-  // Global.femoji lives outside React, so the picker and the reward ask for a rebuild with this.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const femoji = useAppState('femoji');
   const [adTargeting] = useState(createAdTargeting);
   const isMounted = useMounted();
   const offerStarted = useRef(false);
@@ -47,7 +46,7 @@ export default function FakeMeaning() {
     // mounted, and a remount in development must not ask for a second ad.
     if (!offerStarted.current) {
       offerStarted.current = true;
-      startRewardedOffer(platform, adTargeting, { isMounted, rebuild });
+      startRewardedOffer(platform, adTargeting, { isMounted });
     }
   }, [platform, adTargeting, isMounted]);
 
@@ -77,10 +76,7 @@ export default function FakeMeaning() {
 
   const _showSimpleDialog = () => setPickerOpen(true);
 
-  const onPicked = () => {
-    setPickerOpen(false);
-    rebuild();
-  };
+  const closePicker = () => setPickerOpen(false);
 
   const fontSize = 0.05 * W;
   const fieldText = { fontSize };
@@ -114,7 +110,7 @@ export default function FakeMeaning() {
             </View>
             <View style={styles.rowGap} />
             <RoundButton
-              btn={Global.femoji ?? CHOOSE_EMOJI}
+              btn={femoji ?? CHOOSE_EMOJI}
               btnWidth={0.15 * W}
               onClick={_showSimpleDialog}
               accessibilityLabel="Choose emoji"
@@ -146,7 +142,7 @@ export default function FakeMeaning() {
           <RoundButton btn={Global.backIcon} btnWidth={0.1 * W} onClick={onBack} accessibilityLabel="Back" />
         </View>
       </ScrollView>
-      {pickerOpen && <EmojiPicker onClose={() => setPickerOpen(false)} onPicked={onPicked} />}
+      {pickerOpen && <EmojiPicker onClose={closePicker} onPicked={closePicker} />}
     </Background>
   );
 }

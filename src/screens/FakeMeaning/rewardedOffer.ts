@@ -20,7 +20,6 @@ export function createAdTargeting(now: Date = new Date()): AdTargeting {
 export interface OfferHost {
   /** False once the composer has closed; its callback stays in the slot until the next composer's replaces it. */
   isMounted(): boolean;
-  rebuild(): void;
 }
 
 type OfferPlatform = Pick<Services, 'ads' | 'log' | 'toast'>;
@@ -55,7 +54,6 @@ export function startRewardedOffer(platform: OfferPlatform, targeting: AdTargeti
     // A closed composer is left alone; its callback can still be in the slot.
     if (event !== 'rewarded' || !host.isMounted()) return;
     platform.toast.show(TOAST_REWARD);
-    host.rebuild();
   };
   try {
     rewarded.setListener(onEvent);

@@ -1,4 +1,4 @@
-import { Global } from '../../Global';
+import { Global, setAppState } from '../../Global';
 import { nameProblem } from '../../meaning/nameChecks';
 import type { Services } from '../../platform/types';
 import { customMeaningLine, TOAST_NO_EMOJI } from '../../shell/fixedTexts';
@@ -32,8 +32,7 @@ export function submitCustom(platform: SubmitPlatform, form: CustomForm): void {
     return;
   }
   const meaning = form.meaningText();
-  Global.fname = name;
-  Global.fmeaning = meaning;
+  setAppState({ fname: name, fmeaning: meaning });
   platform.log.line(customMeaningLine(name, meaning));
   form.showResult();
 }
