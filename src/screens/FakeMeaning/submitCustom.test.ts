@@ -1,9 +1,27 @@
 import { Global } from '../../Global';
-import { acceptedSubmits, refusedSubmits } from '../../testing/composerChecks';
+import { TOAST_EMPTY, TOAST_NO_EMOJI, TOAST_SHORT } from '../../shell/fixedTexts';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { submitCustom } from './submitCustom';
 
 jest.useFakeTimers();
+
+/** What is typed as the name, whether an emoji has been picked, and the one toast the tap shows. */
+const refusedSubmits = [
+  ['an empty name with no emoji gets only the empty-name toast', '', false, TOAST_EMPTY],
+  ['an empty name with an emoji', '', true, TOAST_EMPTY],
+  ['two letters with no emoji', 'Al', false, TOAST_SHORT],
+  ['two letters with an emoji', 'Al', true, TOAST_SHORT],
+  ['one emoji character is two code units, still short', '😀', true, TOAST_SHORT],
+  ['two spaces are not trimmed away, and still short', '  ', true, TOAST_SHORT],
+  ['three letters with no emoji', 'Ali', false, TOAST_NO_EMOJI],
+] as const;
+
+/** Names and meanings that pass once an emoji is picked, stored exactly as typed. */
+const acceptedSubmits = [
+  ['three spaces as the name', '   ', 'Kind'],
+  ['an empty meaning', 'Zoe', ''],
+  ['text kept exactly as typed', ' Ann ', '  two\nlines  '],
+] as const;
 
 const EMOJI = 'assets/images/emojies/7_g.png';
 
