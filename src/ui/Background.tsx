@@ -11,12 +11,7 @@ import { imageFor } from './pictures';
 export function Background({ children }: { children?: ReactNode }) {
   return (
     <View role="main" style={styles.page}>
-      <ImageBackground
-        source={imageFor(Global.bg)}
-        resizeMode="cover"
-        style={styles.page}
-        imageStyle={styles.picture}
-      >
+      <ImageBackground source={imageFor(Global.bg)} style={styles.page} imageStyle={styles.picture}>
         {children}
       </ImageBackground>
     </View>

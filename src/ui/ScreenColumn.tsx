@@ -33,7 +33,6 @@ export function ScreenColumn({ children, style, withBackground, ref, testID }: S
       {withBackground && (
         <Image
           source={imageFor(Global.bg)}
-          resizeMode="cover"
           accessible={false}
           style={[
             styles.picture,

@@ -73,9 +73,7 @@ export default function EnterName() {
             placeholder="Enter Your Name"
             placeholderTextColor={fieldHintColor}
             accessibilityLabel="Enter Your Name"
-            keyboardType="default"
             autoCorrect={false}
-            submitBehavior="blurAndSubmit"
             style={[styles.field, { fontSize }]}
           />
           <View style={styles.gap} />

@@ -102,8 +102,6 @@ export default function FakeMeaning() {
                 placeholderTextColor={fieldHintColor}
                 accessibilityLabel="Enter Name"
                 maxLength={NAME_LIMIT}
-                keyboardType="default"
-                contextMenuHidden={false}
                 style={[styles.field, fieldText]}
               />
               <Counter count={nameText.length} limit={NAME_LIMIT} />
@@ -125,8 +123,6 @@ export default function FakeMeaning() {
             accessibilityLabel="Enter Meaning"
             maxLength={MEANING_LIMIT}
             multiline
-            scrollEnabled
-            contextMenuHidden={false}
             style={[
               styles.field,
               styles.meaning,
