@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { settings } from './config/settings';
+import { picturePaths } from './ui/appPictures';
 import { RoundButton } from './ui/RoundButton';
 import { black, pink, white } from './ui/theme';
 
@@ -33,13 +34,13 @@ export const shareText = [
 
 const constants = {
   shareText,
-  bg: 'assets/images/bg.png',
-  titleLogo: 'assets/images/true.png',
-  branding: 'assets/images/branding.png',
-  ratebutton: 'assets/images/ratebutton.png',
-  customButton: 'assets/images/custom.png',
-  sharebutton: 'assets/images/sharebutton.png',
-  backIcon: 'assets/images/backicon.png',
+  bg: picturePaths.bg,
+  titleLogo: picturePaths.titleLogo,
+  branding: picturePaths.branding,
+  ratebutton: picturePaths.ratebutton,
+  customButton: picturePaths.customButton,
+  sharebutton: picturePaths.sharebutton,
+  backIcon: picturePaths.backIcon,
   pinkColor: pink,
   whiteColor: white,
   blackColor: black,

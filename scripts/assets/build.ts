@@ -5,7 +5,13 @@ import { emojiPictures } from './emoji';
 import type { Files } from './files';
 import { monochromeIcon } from './monochromeIcon';
 import { appIcons, appPictures } from './pictures';
-import { EMOJI_REGISTRY, emojiRegistrySource } from './registry';
+import {
+  APP_PICTURE_MODULE,
+  APP_PICTURES,
+  appPictureSource,
+  EMOJI_PICTURE_MODULE,
+  emojiPictureSource,
+} from './registry';
 import { balooFile, loadFont, loadNoto } from './sources';
 import { textFiles } from './texts';
 import { sharePicture, SITE_TAGLINE, webBackground, webIcons } from './web';
@@ -23,11 +29,12 @@ export async function generate(): Promise<Files> {
     ...(await monochromeIcon(baloo)),
     ...textFiles(baloo, noto),
   ]);
-  all.set(EMOJI_REGISTRY, Buffer.from(emojiRegistrySource(emoji.keys()), 'utf8'));
+  all.set(APP_PICTURE_MODULE, Buffer.from(appPictureSource(), 'utf8'));
+  all.set(EMOJI_PICTURE_MODULE, Buffer.from(emojiPictureSource(emoji.keys()), 'utf8'));
   // The web build carries lighter copies of the background and the fonts,
   // and the icons and link preview of a site.
   for (const files of [
-    await webBackground(all.get('assets/images/bg.png')!),
+    await webBackground(all.get(APP_PICTURES.bg)!),
     await webIcons(all.get('assets/icon.png')!, baloo),
     await sharePicture(baloo, SITE_TAGLINE),
     await webFonts(),

@@ -7,7 +7,7 @@ import type { PNG } from 'pngjs';
 import { colorEmoji, EMOJI_COUNT, emojiPath } from '../../src/meaning/emoji';
 import { rgbToHsl } from './colour';
 import { EMOJI_NAMES } from './emojiNames';
-import { EMOJI_REGISTRY, emojiRegistrySource } from './registry';
+import { EMOJI_PICTURE_MODULE, emojiPictureSource } from './registry';
 import { corners, exists, readFile, readPng, ROOT } from './testing';
 
 // The emoji pictures as committed, named by the app's own rule.
@@ -47,13 +47,13 @@ describe('the emoji folder and the app', () => {
     expect(new Set(EMOJI_NAMES).size).toBe(EMOJI_COUNT);
   });
 
-  test(`${EMOJI_REGISTRY} lists every picture, in number order, as the script writes it`, () => {
-    const committed = readFile(EMOJI_REGISTRY).toString('utf8');
-    expect(committed).toBe(emojiRegistrySource(EMOJI_PATHS));
+  test(`${EMOJI_PICTURE_MODULE} lists every picture, in number order, as the script writes it`, () => {
+    const committed = readFile(EMOJI_PICTURE_MODULE).toString('utf8');
+    expect(committed).toBe(emojiPictureSource(EMOJI_PATHS));
     const listed = [...committed.matchAll(/^ {2}'([^']+)': require\('([^']+)'\),$/gm)];
     expect(listed.map(([, key]) => key)).toEqual(EMOJI_PATHS);
     for (const [, key, required] of listed) {
-      expect(path.resolve(ROOT, path.dirname(EMOJI_REGISTRY), required)).toBe(path.join(ROOT, key));
+      expect(path.resolve(ROOT, path.dirname(EMOJI_PICTURE_MODULE), required)).toBe(path.join(ROOT, key));
     }
   });
 });

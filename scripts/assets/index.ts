@@ -1,7 +1,7 @@
 /**
  * Draws every picture the app ships, from sources that come with a licence
  * that allows it, writes the licence and attribution files beside them, and
- * lists the emoji pictures for the app in src/ui/emojiImages.ts.
+ * lists the pictures for the app in src/ui/appPictures.ts and src/ui/emojiPictures.ts.
  *
  *   npx tsx scripts/assets/index.ts            write everything into the repo
  *   npx tsx scripts/assets/index.ts --verify   build twice in a temp folder, compare

@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import path from 'node:path';
+
 import type { PNG } from 'pngjs';
 
-import { alphaAt, corners, exists, readFile, readPng } from './testing';
+import { APP_PICTURE_MODULE, APP_PICTURES, appPictureSource } from './registry';
+import { alphaAt, corners, exists, readFile, readPng, ROOT } from './testing';
 
 // The app's own pictures and icons as committed.
 
@@ -42,6 +45,21 @@ describe('app pictures', () => {
       // Between 16:9 and 19.5:9, so "cover" trims little on any phone.
       expect(height / width).toBeGreaterThanOrEqual(16 / 9);
       expect(height / width).toBeLessThanOrEqual(19.5 / 9);
+    }
+  });
+
+  test(`${APP_PICTURE_MODULE} requires each picture under the path the app knows it by, as the script writes it`, () => {
+    const committed = readFile(APP_PICTURE_MODULE).toString('utf8');
+    expect(committed).toBe(appPictureSource());
+    const required = [...committed.matchAll(/^ {2}\[picturePaths\.(\w+)\]: require\('([^']+)'\),$/gm)];
+    // The background comes from a module of each platform's own.
+    expect(required.map(([, name]) => name)).toEqual(
+      Object.keys(APP_PICTURES).filter((name) => name !== 'bg'),
+    );
+    for (const [, name, file] of required) {
+      expect(path.resolve(ROOT, path.dirname(APP_PICTURE_MODULE), file)).toBe(
+        path.join(ROOT, APP_PICTURES[name as keyof typeof APP_PICTURES]),
+      );
     }
   });
 

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { pink } from '../../src/ui/theme';
 import { background, HEART, logoMark, n2, png, roundButton, shadowFilter, svg, textPath } from './drawing';
 import { backIcon, pencilIcon, shareIcon, starIcon } from './icons';
+import { APP_PICTURES } from './registry';
 import type { Font } from './sources';
 
 export async function appPictures(baloo: Font): Promise<Map<string, Buffer>> {
@@ -13,7 +14,7 @@ export async function appPictures(baloo: Font): Promise<Map<string, Buffer>> {
   // sides a little rather than the ends. A soft gradient loses nothing when
   // scaled up, so it is kept small: the web loads it before the first paint.
   out.set(
-    'assets/images/bg.png',
+    APP_PICTURES.bg,
     await png(
       background(540, 1080, [
         [0.18, 0.14, 0.42, 0.35],
@@ -33,7 +34,7 @@ export async function appPictures(baloo: Font): Promise<Map<string, Buffer>> {
     const body =
       `<defs>${shadowFilter('sh', W, H, { blur: 9, dy: 8, opacity: 0.4 })}</defs>` +
       `<g filter="url(#sh)"><path d="${t.d}" fill="#FFFFFF" transform="translate(${n2(pad - t.x1)} ${n2(pad - t.y1 - 4)})"/></g>`;
-    out.set('assets/images/true.png', await png(sharp(svg(W, H, body)), { palette: true }));
+    out.set(APP_PICTURES.titleLogo, await png(sharp(svg(W, H, body)), { palette: true }));
   }
 
   // Foot mark: a small heart between two rules that fade out.
@@ -53,13 +54,13 @@ export async function appPictures(baloo: Font): Promise<Map<string, Buffer>> {
       `<rect x="342" y="${c - 3}" width="218" height="6" rx="3" fill="url(#r)"/>` +
       `<path d="${HEART}" fill="#FFFFFF" transform="translate(${n2(W / 2 - 50 * s)} ${n2(c - 48 * s)}) scale(${n2(s)})"/>` +
       `</g>`;
-    out.set('assets/images/branding.png', await png(sharp(svg(W, H, body)), { palette: true }));
+    out.set(APP_PICTURES.branding, await png(sharp(svg(W, H, body)), { palette: true }));
   }
 
-  out.set('assets/images/ratebutton.png', await png(sharp(roundButton(starIcon())), { palette: true }));
-  out.set('assets/images/custom.png', await png(sharp(roundButton(pencilIcon())), { palette: true }));
-  out.set('assets/images/sharebutton.png', await png(sharp(roundButton(shareIcon())), { palette: true }));
-  out.set('assets/images/backicon.png', await png(sharp(roundButton(backIcon())), { palette: true }));
+  out.set(APP_PICTURES.ratebutton, await png(sharp(roundButton(starIcon())), { palette: true }));
+  out.set(APP_PICTURES.customButton, await png(sharp(roundButton(pencilIcon())), { palette: true }));
+  out.set(APP_PICTURES.sharebutton, await png(sharp(roundButton(shareIcon())), { palette: true }));
+  out.set(APP_PICTURES.backIcon, await png(sharp(roundButton(backIcon())), { palette: true }));
 
   // The composer's emoji button before a pick: an empty face waiting for one.
   {
@@ -73,7 +74,7 @@ export async function appPictures(baloo: Font): Promise<Map<string, Buffer>> {
       `<circle cx="200" cy="196" r="40" fill="#FFFFFF"/>` +
       `<path d="M200 174V218M178 196H222" stroke="${pink}" stroke-width="11" stroke-linecap="round"/>` +
       `</g>`;
-    out.set('assets/images/chooseEmoji.png', await png(sharp(svg(S, S, body)), { palette: true }));
+    out.set(APP_PICTURES.chooseEmoji, await png(sharp(svg(S, S, body)), { palette: true }));
   }
 
   return out;

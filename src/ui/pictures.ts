@@ -1,20 +1,7 @@
 import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
-import { backgroundPicture } from './backgroundPicture';
-
-/** The app's own pictures, by the asset path the screens name them with. */
-const appPictures: Readonly<Record<string, ImageSourcePropType>> = {
-  // On the web, a WebP under the same path.
-  'assets/images/bg.png': backgroundPicture,
-  'assets/images/true.png': require('../../assets/images/true.png'),
-  'assets/images/branding.png': require('../../assets/images/branding.png'),
-  'assets/images/ratebutton.png': require('../../assets/images/ratebutton.png'),
-  'assets/images/custom.png': require('../../assets/images/custom.png'),
-  'assets/images/sharebutton.png': require('../../assets/images/sharebutton.png'),
-  'assets/images/backicon.png': require('../../assets/images/backicon.png'),
-  'assets/images/chooseEmoji.png': require('../../assets/images/chooseEmoji.png'),
-};
+import { appPictures } from './appPictures';
 
 // The emoji are registered by the chunk of the screens that show them, so
 // their list stays out of the first bundle.
