@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Global } from '../Global';
 import { emojiLabel } from '../meaning/emoji';
+import { BALOO, RANCHO } from '../shell/fonts';
 import { AppText } from '../ui/AppText';
 import { elevationShadow } from '../ui/elevationShadow';
 import { aspectOf, imageFor } from '../ui/pictures';
@@ -78,15 +79,15 @@ const styles = StyleSheet.create({
   // minWidth 0 lets a name of one long word shrink to the card and break
   // inside the word, where the browser would otherwise keep it whole.
   name: {
-    fontFamily: 'Baloo',
+    fontFamily: BALOO,
     fontWeight: '700',
     color: Global.blackColor,
     flexShrink: 1,
     minWidth: 0,
     textAlign: 'center',
   },
-  meaning: { fontFamily: 'Rancho', color: Global.blackColor, margin: 20 },
+  meaning: { fontFamily: RANCHO, color: Global.blackColor, margin: 20 },
   // As tall as the meaning, and shorter only where the card has no more room.
   meaningBox: { flexGrow: 0, flexShrink: 1 },
-  handle: { fontFamily: 'Baloo', color: Global.blackColor, textAlign: 'right', flexShrink: 0 },
+  handle: { fontFamily: BALOO, color: Global.blackColor, textAlign: 'right', flexShrink: 0 },
 });

@@ -1,5 +1,7 @@
 import type { FontDisplay } from 'expo-font';
 
+import type { FontFamily } from './fonts';
+
 // The same fonts as WOFF2, every glyph kept (written by `npm run assets`).
 // Expo's lint rule knows the asset extensions of its own defaults only.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -12,7 +14,7 @@ const rancho = require('../../assets/web/fonts/Rancho.woff2');
 const display = 'swap' as FontDisplay;
 
 /** The font files, under the family names the screens use. */
-export const fontFiles = {
+export const fontFiles: Record<FontFamily, { uri: string; display: FontDisplay }> = {
   Baloo: { uri: baloo, display },
   Rancho: { uri: rancho, display },
 };

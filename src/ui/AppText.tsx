@@ -1,7 +1,9 @@
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
+import { BALOO } from '../shell/fonts';
+
 /** The app's default font family; texts that want another set their own. */
-export const DEFAULT_FONT = 'Baloo';
+export const DEFAULT_FONT = BALOO;
 
 // React Native has no app-wide default font, so every text of the app goes
 // through these two.

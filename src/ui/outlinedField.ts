@@ -1,9 +1,9 @@
 import type { TextStyle } from 'react-native';
 
-import { white } from './theme';
+import { Global } from '../Global';
 
 /** The forms' hints in their empty fields, and the character counts under them. */
-export const fieldHintColor = white;
+export const fieldHintColor = Global.whiteColor;
 
 /**
  * The forms' text fields: white bold centred text on a transparent fill with
@@ -11,11 +11,11 @@ export const fieldHintColor = white;
  * browser's focus ring included). Each form adds its corner radius.
  */
 export const outlinedField: TextStyle = {
-  color: white,
+  color: Global.whiteColor,
   fontWeight: '700',
   textAlign: 'center',
   backgroundColor: 'transparent',
-  borderColor: white,
+  borderColor: Global.whiteColor,
   borderWidth: 1,
   outlineWidth: 0,
   outlineColor: 'transparent',

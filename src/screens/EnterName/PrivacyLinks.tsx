@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { Global } from '../../Global';
 import { usePlatform } from '../../platform/PlatformProvider';
 import {
   couldNotLaunchMessage,
@@ -12,7 +13,6 @@ import {
   PRIVACY_LINK_LABEL,
 } from '../../shell/fixedTexts';
 import { AppText } from '../../ui/AppText';
-import { white } from '../../ui/theme';
 
 /** The smallest touch target the stores' accessibility guidelines allow, both ways. */
 export const MIN_TOUCH_TARGET = 44;
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   target: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   text: {
-    color: white,
+    color: Global.whiteColor,
     fontSize: 16,
     textDecorationLine: 'underline',
     textShadowColor: 'rgba(0, 0, 0, 0.35)',
