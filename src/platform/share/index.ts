@@ -7,9 +7,8 @@ import { waitForRebuild } from '../capture/rebuildDelay';
 import { bytesToBase64 } from './base64';
 import type { LogPort } from '../log/types';
 import { handOver } from './handOver';
-import type { FileShare, SharePort } from './types';
+import { SCREEN_FILE_NAME, type FileShare, type SharePort } from './types';
 
-const SCREEN_FILE_NAME = 'veltaro-screen.png';
 const PNG = 'image/png';
 
 /**

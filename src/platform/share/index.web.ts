@@ -2,9 +2,7 @@ import { renderElementToPng } from '../capture/domToPng';
 import { waitForRebuild } from '../capture/rebuildDelay';
 import type { LogPort } from '../log/types';
 import { handOver } from './handOver';
-import type { FileShare, SharePort } from './types';
-
-const SCREEN_FILE_NAME = 'veltaro-screen.png';
+import { SCREEN_FILE_NAME, type FileShare, type SharePort } from './types';
 
 /**
  * How long a downloaded picture's object URL stays alive. Some browsers

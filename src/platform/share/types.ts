@@ -1,3 +1,6 @@
+/** The picture file a whole-screen share hands over, on every platform. */
+export const SCREEN_FILE_NAME = 'veltaro-screen.png';
+
 export interface TextShare {
   title: string;
   text: string;
