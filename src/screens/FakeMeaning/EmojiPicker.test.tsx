@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Global } from '../../Global';
 import {
@@ -116,7 +116,7 @@ describe('emoji picker', () => {
   it('makes every tile the same square', async () => {
     await openAlone();
     await openPicker();
-    const sides = tiles().map((t) => Object.assign({}, ...[t.props.style].flat(Infinity)));
+    const sides = tiles().map((t) => StyleSheet.flatten(t.props.style));
     expect(new Set(sides.map((s) => `${s.width}x${s.height}`)).size).toBe(1);
     expect(sides[0].width).toBe(sides[0].height);
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Global } from '../../Global';
 import type { RewardedEventKind } from '../../platform/ads/types';
@@ -72,7 +73,7 @@ describe('composer screen', () => {
     expect(meaningField().props.multiline).toBe(true);
     // A multi-line field scrolls inside unless told not to.
     expect(meaningField().props.scrollEnabled).not.toBe(false);
-    const style = Object.assign({}, ...[meaningField().props.style].flat(Infinity));
+    const style = StyleSheet.flatten(meaningField().props.style);
     expect(style.fontFamily).toBe('Rancho');
     expect(style.height).toBeGreaterThanOrEqual(8 * style.lineHeight);
     expect(nameField().props.multiline).toBeFalsy();

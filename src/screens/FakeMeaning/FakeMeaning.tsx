@@ -19,8 +19,6 @@ import { SubmitButton } from '../../ui/SubmitButton';
 import { useColumn } from '../../ui/useColumn';
 import { useMounted } from '../../ui/useMounted';
 
-export { colorEmoji } from './colorEmoji';
-
 const CHOOSE_EMOJI = 'assets/images/chooseEmoji.png';
 const NAME_LIMIT = 20;
 const MEANING_LIMIT = 500;
