@@ -60,7 +60,7 @@ const listeners = new Set<Listener>();
  * Writes app state and tells every watcher. Writing `Global`'s fields
  * directly still changes them, but no screen hears of it.
  */
-export function setAppState(change: Partial<AppState>): void {
+export function setAppState<K extends keyof AppState>(change: Pick<AppState, K>): void {
   Object.assign(Global, change);
   // A copy, so that a watcher that unsubscribes or subscribes meanwhile is
   // neither skipped nor called twice.
