@@ -11,7 +11,9 @@ import { Global, useAppState } from '../../Global';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { RootStackParamList } from '../../shell/routes';
 import { BACK_TAPPED_LINE } from '../../shell/fixedTexts';
+import { RANCHO } from '../../shell/fonts';
 import { AppText, AppTextInput } from '../../ui/AppText';
+import { picturePaths } from '../../ui/appPictures';
 import { Background } from '../../ui/Background';
 import { fieldHintColor, outlinedField } from '../../ui/outlinedField';
 import { RoundButton } from '../../ui/RoundButton';
@@ -19,7 +21,6 @@ import { SubmitButton } from '../../ui/SubmitButton';
 import { useColumn } from '../../ui/useColumn';
 import { useMounted } from '../../ui/useMounted';
 
-const CHOOSE_EMOJI = 'assets/images/chooseEmoji.png';
 const NAME_LIMIT = 20;
 const MEANING_LIMIT = 500;
 const MEANING_LINES = 8;
@@ -106,7 +107,7 @@ export default function FakeMeaning() {
             </View>
             <View style={styles.rowGap} />
             <RoundButton
-              btn={femoji ?? CHOOSE_EMOJI}
+              btn={femoji ?? picturePaths.chooseEmoji}
               btnWidth={0.15 * W}
               onClick={_showSimpleDialog}
               accessibilityLabel="Choose emoji"
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: FIELD_PADDING,
   },
-  meaning: { fontFamily: 'Rancho', textAlignVertical: 'top' },
+  meaning: { fontFamily: RANCHO, textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', color: fieldHintColor, fontSize: 12, marginTop: 4, marginRight: 12 },
   back: { alignItems: 'center', marginBottom: 20 },
 });
