@@ -1,7 +1,8 @@
-import { StackActions, type NavigationState } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
-import { createMyapp } from './main';
+import { main } from './main';
 import { createFakePlatform } from './testing/fakePlatform';
 import { renderApp } from './testing/render';
 
@@ -33,51 +34,14 @@ describe('route table', () => {
   });
 });
 
-// The browser's Back and Forward reset the stack to a state it had before.
-describe('a reset to an earlier state of the stack', () => {
-  type Later = 'NameMeaning' | 'FakeMeaning' | 'FakeMeaning2';
-  it.each<[string, Later[], number, number, string[]]>([
-    ['Forward to a closed result screen', ['NameMeaning'], 1, 1, ['EnterName']],
-    [
-      'Forward to the closed composer and custom result',
-      ['FakeMeaning', 'FakeMeaning2'],
-      2,
-      2,
-      ['EnterName'],
-    ],
-    [
-      'Forward to the closed custom result',
-      ['FakeMeaning', 'FakeMeaning2'],
-      2,
-      1,
-      ['EnterName', 'FakeMeaning'],
-    ],
-    ['Back over the custom result', ['FakeMeaning', 'FakeMeaning2'], 1, 0, ['EnterName', 'FakeMeaning']],
-  ])('%s opens no screen', async (_case, pushes, recordAfter, pops, expected) => {
-    const { navigation, stack } = renderApp('EnterName');
-    const keys = () => navigation.getRootState()?.routes.map((r) => r.key) ?? [];
-    let record: NavigationState | undefined;
-    for (const [i, route] of pushes.entries()) {
-      await act(async () => navigation.dispatch(StackActions.push(route)));
-      if (i + 1 === recordAfter) record = navigation.getRootState();
-    }
-    if (pops > 0) await act(async () => navigation.dispatch(StackActions.pop(pops)));
-    const openKeys = keys();
-
-    await act(async () => navigation.resetRoot(record));
-    expect(stack()).toEqual(expected);
-    // The screens that stand are the ones that were open: none was made anew.
-    expect(keys()).toEqual(openKeys.slice(0, expected.length));
-  });
-});
-
-describe('myapp', () => {
-  it('asks for portrait at every build and does not wait for the answer', async () => {
+describe('main and myapp', () => {
+  it('asks for portrait after every build of the root element and does not wait for the answer', async () => {
     const fake = createFakePlatform();
     const release = fake.hold('orientation.lockPortrait');
-    const App = createMyapp(fake.platform);
-    const { rerender } = render(<App />);
-    rerender(<App />);
+    let Root: ComponentType = () => null;
+    main((component) => (Root = component), fake.platform);
+    const { rerender } = render(<Root />);
+    rerender(<Root />);
     // The app is up although the request has not been answered.
     expect(await screen.findByLabelText('Veltaro')).toBeTruthy();
     expect(fake.callsTo('orientation.lockPortrait')).toHaveLength(2);

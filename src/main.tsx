@@ -6,14 +6,14 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_FONT } from './ui/AppText';
 import { loadFonts } from './shell/fonts';
-import { PlatformProvider } from './platform/PlatformProvider';
+import { PlatformProvider, usePlatform } from './platform/PlatformProvider';
 import type { Services } from './platform/types';
 import {
   closedStaysClosed,
@@ -23,15 +23,26 @@ import {
 } from './shell/routes';
 import SplashScreen from './screens/SplashScreen';
 import { logFailure } from './shell/fixedTexts';
-import { laterScreens, type LaterScreens } from './shell/laterScreens';
+import type { LaterScreens, LaterScreensLoader } from './shell/laterScreensLoader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Only the splash screen is in the first bundle; the others load while it
 // shows, and the splash moves on once they have (a failed load is retried).
+// The load is the platform's, so each platform (one per test) has lazy
+// screens of its own.
 function lazyScreen(pick: (screens: LaterScreens) => ComponentType): ComponentType {
-  const Lazy = lazy(() => laterScreens.load().then((screens) => ({ default: pick(screens) })));
+  const lazyFor = new WeakMap<LaterScreensLoader, ComponentType>();
+  const lazyScreenOf = (load: LaterScreensLoader) => {
+    let Lazy = lazyFor.get(load);
+    if (!Lazy) {
+      Lazy = lazy(() => load.load().then((screens) => ({ default: pick(screens) })));
+      lazyFor.set(load, Lazy);
+    }
+    return Lazy;
+  };
   return function LazyScreen() {
+    const Lazy = lazyScreenOf(usePlatform().laterScreens);
     return (
       <Suspense fallback={null}>
         <Lazy />
@@ -79,21 +90,33 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
   followEarlierRuns(window, `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
 }
 
-export interface AppRootProps {
+export interface MyappProps {
   platform: Services;
   /** For tests: a route to open on instead of the splash screen, and a handle on the navigator. */
   initialRouteName?: RouteName;
   navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
 }
 
-export function AppRoot({ platform, initialRouteName = 'SplashScreen', navigationRef }: AppRootProps) {
+/**
+ * The root element: portrait only, the fonts, the theme, the providers and
+ * the route table. Named as a component where hooks are checked.
+ */
+export const myapp = function Myapp({
+  platform,
+  initialRouteName = 'SplashScreen',
+  navigationRef,
+}: MyappProps) {
+  // After every build of the root element; not awaited, as nothing depends on the answer.
+  useEffect(() => {
+    platform.orientation.lockPortrait().catch(() => undefined);
+  });
   useEffect(() => {
     loadFonts().catch((error: unknown) => logFailure(platform.log, error));
   }, [platform]);
   useEffect(() => {
-    const stop = laterScreens.onFailure((error) => logFailure(platform.log, error));
+    const stop = platform.laterScreens.onFailure((error) => logFailure(platform.log, error));
     // Fetched while the splash screen shows, so name entry opens at once.
-    void laterScreens.load();
+    void platform.laterScreens.load();
     return stop;
   }, [platform]);
   return (
@@ -122,18 +145,9 @@ export function AppRoot({ platform, initialRouteName = 'SplashScreen', navigatio
       </RootSiblingParent>
     </SafeAreaProvider>
   );
-}
-
-/** The root element: asks for portrait at every build, then the app. */
-export function createMyapp(platform: Services) {
-  return function myapp() {
-    // Not awaited: nothing depends on the answer.
-    platform.orientation.lockPortrait().catch(() => undefined);
-    return <AppRoot platform={platform} />;
-  };
-}
+};
 
 /** The entry point: runs `myapp` as the root of the user interface, and nothing else. */
 export function main(register: (component: ComponentType) => void, platform: Services): void {
-  register(createMyapp(platform));
+  register(() => createElement(myapp, { platform }));
 }

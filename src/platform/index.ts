@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { laterScreensLoader } from '../shell/laterScreensLoader';
 import { ads } from './ads';
 import { capture } from './capture';
 import { connectivity } from './connectivity';
@@ -24,5 +25,6 @@ export function createPlatform(): Services {
     ads,
     capture,
     share: createShare(log),
+    laterScreens: laterScreensLoader(),
   };
 }

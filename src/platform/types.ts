@@ -1,3 +1,4 @@
+import type { LaterScreensLoader } from '../shell/laterScreensLoader';
 import type { AdsPort } from './ads/types';
 import type { CapturePort } from './capture/types';
 import type { ConnectivityPort } from './connectivity/types';
@@ -24,4 +25,6 @@ export interface Services {
   ads: AdsPort;
   capture: CapturePort;
   share: SharePort;
+  /** The chunk of the screens after the splash, loaded over the network on the web. */
+  laterScreens: LaterScreensLoader;
 }

@@ -38,7 +38,9 @@ describe('meaning result screen', () => {
 
   it('logs the meaning before it asks for an ad, then initialises and requests one interstitial', async () => {
     const { fake } = await openResult(0);
-    expect(fake.names().filter((n) => n !== 'random.nextInt' && n !== 'random.create')).toEqual([
+    // The root element's orientation request aside.
+    const ofTheScreen = (n: string) => !n.startsWith('random.') && n !== 'orientation.lockPortrait';
+    expect(fake.names().filter(ofTheScreen)).toEqual([
       'log.line',
       'ads.initialise',
       'ads.createInterstitial',

@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { OFFLINE_TOAST } from '../shell/fixedTexts';
-import type { laterScreensLoad } from '../shell/laterScreens';
-import { retryingLoad, type RetryingLoad } from '../shell/retryingLoad';
+import { laterScreensLoader, type LaterScreensLoader } from '../shell/laterScreensLoader';
+import { retryingLoad } from '../shell/retryingLoad';
 import { fakeChunkRuntime, removeChunkRuntime, type ChunkAnswer } from '../testing/chunkRuntime';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
 import { advance } from '../testing/time';
 
@@ -11,25 +12,28 @@ jest.useFakeTimers();
 
 // The chunk of the later screens, with failures on demand: each test gets a
 // load of its own, which fails `failing` times before it loads the screens.
-const mockChunk = { loader: null as RetryingLoad<unknown> | null, failing: 0, tries: 0 };
-jest.mock('../shell/laterScreens', () => ({
-  get laterScreens() {
-    return mockChunk.loader;
-  },
-}));
+const chunk = { failing: 0, tries: 0 };
+let loader: LaterScreensLoader;
 
 beforeEach(() => {
-  mockChunk.failing = 0;
-  mockChunk.tries = 0;
-  mockChunk.loader = retryingLoad(async () => {
-    mockChunk.tries++;
-    if (mockChunk.failing > 0) {
-      mockChunk.failing--;
+  chunk.failing = 0;
+  chunk.tries = 0;
+  loader = retryingLoad(async () => {
+    chunk.tries++;
+    if (chunk.failing > 0) {
+      chunk.failing--;
       throw new Error('AsyncRequireError: Loading module later.js failed.');
     }
-    return jest.requireActual('./later');
+    return import('./later');
   });
 });
+
+/** The whole app on the splash screen, its later screens loaded by `loader`. */
+function openSplash() {
+  const fake = createFakePlatform();
+  fake.platform.laterScreens = loader;
+  return renderApp('SplashScreen', fake);
+}
 
 const wifi = { kind: 'wifi', connected: true };
 const none = { kind: 'none', connected: false };
@@ -38,11 +42,11 @@ const offlineToasts = (toasts: { text: string }[]) => toasts.filter((t) => t.tex
 
 describe('splash screen while the later screens cannot load', () => {
   it('keeps its timing when a load fails and a retry works within the 4 s', async () => {
-    mockChunk.failing = 2;
-    const { fake, stack } = renderApp('SplashScreen');
+    chunk.failing = 2;
+    const { fake, stack } = openSplash();
     act(() => fake.report(wifi));
     await advance(3999);
-    expect(mockChunk.tries).toBe(3);
+    expect(chunk.tries).toBe(3);
     expect(stack()).toEqual(['SplashScreen']);
     await advance(1);
     expect(stack()).toEqual(['EnterName']);
@@ -51,22 +55,22 @@ describe('splash screen while the later screens cannot load', () => {
   });
 
   it('stays, warning at each failed try, until the load works; then moves on', async () => {
-    mockChunk.failing = Infinity;
-    const { fake, stack } = renderApp('SplashScreen');
+    chunk.failing = Infinity;
+    const { fake, stack } = openSplash();
     act(() => fake.report(wifi));
     await advance(4000);
     // Due to move, but the last try failed: the warning shows at once.
     expect(stack()).toEqual(['SplashScreen']);
     expect(offlineToasts(fake.toasts())).toHaveLength(1);
-    const triesWhenDue = mockChunk.tries;
+    const triesWhenDue = chunk.tries;
     await advance(30_000);
-    const failedSince = mockChunk.tries - triesWhenDue;
+    const failedSince = chunk.tries - triesWhenDue;
     expect(failedSince).toBeGreaterThanOrEqual(3);
     expect(stack()).toEqual(['SplashScreen']);
     expect(screen.getByLabelText('Veltaro')).toBeTruthy();
     expect(offlineToasts(fake.toasts())).toHaveLength(1 + failedSince);
 
-    mockChunk.failing = 0;
+    chunk.failing = 0;
     await advance(8000);
     expect(stack()).toEqual(['EnterName']);
     expect(await screen.findByPlaceholderText('Enter Your Name')).toBeTruthy();
@@ -74,14 +78,14 @@ describe('splash screen while the later screens cannot load', () => {
   });
 
   it('tries again at once when a connection is reported', async () => {
-    mockChunk.failing = 1;
-    const { fake, stack } = renderApp('SplashScreen');
+    chunk.failing = 1;
+    const { fake, stack } = openSplash();
     act(() => fake.report(none));
     await advance(100);
-    expect(mockChunk.tries).toBe(1);
+    expect(chunk.tries).toBe(1);
     act(() => fake.report(wifi));
     await advance(50);
-    expect(mockChunk.tries).toBe(2);
+    expect(chunk.tries).toBe(2);
     await advance(4000);
     expect(stack()).toEqual(['EnterName']);
   });
@@ -91,17 +95,14 @@ describe('splash screen while the later screens’ chunk arrives broken or never
   /** The app's own load of the chunk, on Metro's web runtime answering its requests with `answers`. */
   function chunkAnswering(answers: ChunkAnswer[]) {
     const runtime = fakeChunkRuntime(jest.requireActual('./later'), answers);
-    const { laterScreensLoad: load } = jest.requireActual<{ laterScreensLoad: typeof laterScreensLoad }>(
-      '../shell/laterScreens',
-    );
-    mockChunk.loader = load(runtime.importChunk);
+    loader = laterScreensLoader(runtime.importChunk);
     return runtime.requests;
   }
   afterEach(removeChunkRuntime);
 
   it('says so 15 s after a request that never ends, asks again, and moves on', async () => {
     const requests = chunkAnswering(['hung']);
-    const { fake, stack } = renderApp('SplashScreen');
+    const { fake, stack } = openSplash();
     act(() => fake.report(wifi));
     await advance(14_950);
     expect(requests).toHaveLength(1);
@@ -120,7 +121,7 @@ describe('splash screen while the later screens’ chunk arrives broken or never
 
   it('fetches a copy that defined nothing again, and moves on at 4 s without a warning', async () => {
     const requests = chunkAnswering(['broken']);
-    const { fake, stack } = renderApp('SplashScreen');
+    const { fake, stack } = openSplash();
     act(() => fake.report(wifi));
     await advance(3999);
     expect(requests).toHaveLength(2);

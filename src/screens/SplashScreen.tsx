@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
 import { Global } from '../Global';
@@ -8,70 +8,79 @@ import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../shell/routes';
 import { startConnectivityWatch } from '../shell/connectivityWatch';
 import { OFFLINE_TOAST, TOAST_LOGO_TOGGLED } from '../shell/fixedTexts';
-import { laterScreens } from '../shell/laterScreens';
 import { useDoubleTap } from '../ui/useDoubleTap';
 import { Background } from '../ui/Background';
 import { ScreenColumn } from '../ui/ScreenColumn';
 import { aspectOf as aspect, imageFor } from '../ui/pictures';
 import { useFade } from '../ui/useFade';
 import { useColumn } from '../ui/useColumn';
-import { useMounted } from '../ui/useMounted';
 
 const LOGO_DELAY_MS = 2000;
 const MOVE_DELAY_MS = 4000;
 
-export default function SplashScreen() {
+/**
+ * The splash's timed steps: 2 s after the start the logo shows, and each
+ * report of a connection starts a 4 s timer of its own, never cancelled; the
+ * first to fire moves to name entry. Every timer ends with the splash. The
+ * connectivity watch outlives it: its reports once the splash has gone start
+ * none.
+ */
+function useSplashSteps(setLogoOpacity: (opacity: number) => void) {
   const platform = usePlatform();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width: W } = useColumn();
-  const [logoOpacity, setLogoOpacity] = useState(0);
-  const opacity = useFade(logoOpacity);
-  const isMounted = useMounted();
-  const moved = useRef(false);
 
   useEffect(() => {
-    // Cleared when the splash goes: a timer that fires after it has nothing left to do.
+    const { laterScreens, toast } = platform;
+    let shown = true;
+    let moving = false;
     const timers: ReturnType<typeof setTimeout>[] = [];
+    const after = (ms: number, step: () => void) => timers.push(setTimeout(step, ms));
+    const warnOffline = () => {
+      if (shown) toast.show(OFFLINE_TOAST, 'alert');
+    };
+
     const ChangeValue = () => setLogoOpacity(1);
+    const startTime2 = () => after(LOGO_DELAY_MS, ChangeValue);
+
     // Name entry cannot be drawn before its chunk has loaded: until then the
     // splash stays, and says so each time a try fails.
-    const moveOn = () => {
+    const moveToNameEntry = () => {
+      if (moving) return;
+      moving = true;
       if (laterScreens.current()) {
         navigation.replace('EnterName');
         return;
       }
-      const warn = () => {
-        if (isMounted()) platform.toast.show(OFFLINE_TOAST, 'alert');
-      };
-      if (laterScreens.failing()) warn();
-      const stop = laterScreens.onFailure(warn);
+      if (laterScreens.failing()) warnOffline();
+      const stop = laterScreens.onFailure(warnOffline);
       void laterScreens.load().then(() => {
         stop();
-        if (isMounted()) navigation.replace('EnterName');
+        if (shown) navigation.replace('EnterName');
       });
     };
-    // Each report of a connection starts a timer of its own; the first to fire
-    // moves on. The watch outlives the splash: its reports once the splash
-    // has gone start none.
+
     const startTime = () => {
       // A report of a connection: a load that failed may work now.
       laterScreens.retryNow();
-      if (!isMounted()) return;
-      timers.push(
-        setTimeout(() => {
-          if (moved.current) return;
-          moved.current = true;
-          moveOn();
-        }, MOVE_DELAY_MS),
-      );
+      if (shown) after(MOVE_DELAY_MS, moveToNameEntry);
     };
-    const startTime2 = () => timers.push(setTimeout(ChangeValue, LOGO_DELAY_MS));
 
     startTime2();
     // The watch outlives this screen and runs until the app ends.
     startConnectivityWatch(platform, startTime);
-    return () => timers.forEach(clearTimeout);
-  }, [navigation, platform, isMounted]);
+    return () => {
+      shown = false;
+      timers.forEach(clearTimeout);
+    };
+  }, [navigation, platform, setLogoOpacity]);
+}
+
+export default function SplashScreen() {
+  const platform = usePlatform();
+  const { width: W } = useColumn();
+  const [logoOpacity, setLogoOpacity] = useState(0);
+  const opacity = useFade(logoOpacity);
+  useSplashSteps(setLogoOpacity);
 
   const onTap = useDoubleTap(() => {
     platform.toast.show(TOAST_LOGO_TOGGLED);

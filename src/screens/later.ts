@@ -1,8 +1,10 @@
 import { registerEmojiPictures } from '../ui/emojiPictures';
 
-// The screens after the splash, in one lazily loaded chunk: loaded together,
-// they share nothing with one another that the bundler would have to load at
-// start as a common chunk.
+// The chunk of every screen after the splash, loaded by
+// `shell/laterScreensLoader.ts` while the splash shows. Loaded together, they
+// share nothing with one another that the bundler would have to load at start
+// as a common chunk. The web build names the chunk after this file
+// (later-<hash>.js), and the end-to-end tests route it by that name.
 export { default as EnterName } from './EnterName/EnterName';
 export { default as NameMeaning } from './NameMeaning';
 export { default as FakeMeaning } from './FakeMeaning/FakeMeaning';

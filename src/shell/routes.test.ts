@@ -1,3 +1,7 @@
+import { StackActions, type NavigationState } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+
+import { renderApp } from '../testing/render';
 import { followEarlierRuns, type HistoryWindow } from './routes';
 
 interface Entry {
@@ -132,5 +136,44 @@ describe('the browser history after a reload', () => {
     const third = reloadOn(entries, 3, 'third');
     await third.back();
     expect(third.where()).toBe('left');
+  });
+});
+
+// The browser's Back and Forward reset the stack to a state it had before:
+// the app's router (closedStaysClosed) keeps a closed screen closed.
+describe('a reset to an earlier state of the stack', () => {
+  type Later = 'NameMeaning' | 'FakeMeaning' | 'FakeMeaning2';
+  it.each<[string, Later[], number, number, string[]]>([
+    ['Forward to a closed result screen', ['NameMeaning'], 1, 1, ['EnterName']],
+    [
+      'Forward to the closed composer and custom result',
+      ['FakeMeaning', 'FakeMeaning2'],
+      2,
+      2,
+      ['EnterName'],
+    ],
+    [
+      'Forward to the closed custom result',
+      ['FakeMeaning', 'FakeMeaning2'],
+      2,
+      1,
+      ['EnterName', 'FakeMeaning'],
+    ],
+    ['Back over the custom result', ['FakeMeaning', 'FakeMeaning2'], 1, 0, ['EnterName', 'FakeMeaning']],
+  ])('%s opens no screen', async (_case, pushes, recordAfter, pops, expected) => {
+    const { navigation, stack } = renderApp('EnterName');
+    const keys = () => navigation.getRootState()?.routes.map((r) => r.key) ?? [];
+    let record: NavigationState | undefined;
+    for (const [i, route] of pushes.entries()) {
+      await act(async () => navigation.dispatch(StackActions.push(route)));
+      if (i + 1 === recordAfter) record = navigation.getRootState();
+    }
+    if (pops > 0) await act(async () => navigation.dispatch(StackActions.pop(pops)));
+    const openKeys = keys();
+
+    await act(async () => navigation.resetRoot(record));
+    expect(stack()).toEqual(expected);
+    // The screens that stand are the ones that were open: none was made anew.
+    expect(keys()).toEqual(openKeys.slice(0, expected.length));
   });
 });

@@ -5,6 +5,7 @@ import type { Rng } from '../platform/random/types';
 import type { FileShare, TextShare } from '../platform/share/types';
 import type { ToastStyle } from '../platform/toast/types';
 import type { Services } from '../platform/types';
+import { laterScreensLoader } from '../shell/laterScreensLoader';
 import type { AsyncCallName, Call, CallName, CallPrefix, FailingCallName } from './callNames';
 import { createFakeAdService } from './fakeAdService';
 
@@ -155,6 +156,9 @@ export function createFakePlatform() {
         await recordAsync('share.shareWholeScreen', []);
       },
     },
+    // The app's own load, of this platform's own: a test that needs the
+    // chunk to fail or hang puts a load of its making here before it renders.
+    laterScreens: laterScreensLoader(),
   };
 
   return {

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppRoot } from '../main';
+import { myapp as Myapp } from '../main';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { RootStackParamList, RouteName } from '../shell/routes';
 import { createFakePlatform, type FakePlatformHarness } from './fakePlatform';
@@ -24,7 +24,7 @@ export function renderApp(
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
-    <AppRoot platform={fake.platform} initialRouteName={route} navigationRef={navigation} />,
+    <Myapp platform={fake.platform} initialRouteName={route} navigationRef={navigation} />,
   );
   /** Route names of the stack, bottom first. */
   const stack = (): string[] => navigation.getRootState()?.routes.map((r) => r.name) ?? [];
