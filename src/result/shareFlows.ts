@@ -18,6 +18,8 @@ export interface ShareScreen {
   showShareControls(): boolean;
   /** Sets the flag and rebuilds; does nothing once the screen has closed. */
   setShowShareControls(show: boolean): void;
+  /** Has the capture of the area prepared for the picture share; let go of when the screen closes. */
+  prepareCapture(): void;
   ShowAds(): void;
 }
 
@@ -48,7 +50,7 @@ export async function shareResultImage(platform: SharePlatform, screen: ShareScr
   platform.log.line(flagLine(screen.showShareControls()));
   screen.setShowShareControls(false);
   platform.log.line(flagLine(false));
-  platform.capture.prepare(screen.area, PICTURE_RATIO);
+  screen.prepareCapture();
   await wait(CAPTURE_WAIT_MS);
   try {
     await captureAndShare(platform, screen, PICTURE_RATIO);

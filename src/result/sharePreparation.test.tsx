@@ -86,6 +86,30 @@ describe.each<RouteName>(['NameMeaning', 'FakeMeaning2'])('the capture of %s', (
   });
 });
 
+describe('a closed result screen', () => {
+  it.each`
+    prepared
+    ${'once the app was idle'}
+    ${'by a share tapped before'}
+  `('lets go of the capture prepared $prepared', async ({ prepared }) => {
+    const { fake, navigation } = await open('NameMeaning');
+    becomeIdle();
+    await act(async () => navigation.dispatch({ type: 'PUSH', payload: { name: 'NameMeaning' } }));
+    await settle();
+    if (prepared === 'once the app was idle') becomeIdle();
+    else fireEvent.press(bottomShare()!);
+    await settle();
+    const released = () => fake.prepared.map((preparation) => preparation.released);
+    expect(released()).toEqual([false, false]);
+    await act(async () => navigation.goBack());
+    await settle();
+    await advance(CAPTURE_WAIT_MS + 100);
+    // The screen below keeps its own.
+    expect(released()).toEqual([false, true]);
+    expect(fake.prepared[1].area).not.toBe(fake.prepared[0].area);
+  });
+});
+
 describe('the picture share', () => {
   it('prepares the capture at the tap, and captures only after the wait, with the controls gone', async () => {
     const fake = createFakePlatform();

@@ -22,9 +22,6 @@ export function useShareScreen(ShowAds: () => void) {
   const isMounted = useMounted();
   const { capture } = usePlatform();
 
-  // For the picture share, the one a person taps first.
-  useEffect(() => whenIdle(() => capture.prepare(area, PICTURE_RATIO)), [capture]);
-
   const setShowShareControls = useCallback(
     (show: boolean) => {
       if (!isMounted()) return;
@@ -34,14 +31,31 @@ export function useShareScreen(ShowAds: () => void) {
     [isMounted],
   );
 
+  // Every preparation of the area is let go of by any of its releases.
+  const release = useRef<(() => void) | null>(null);
+  const prepareCapture = useCallback(() => {
+    if (!isMounted()) return;
+    release.current = capture.prepare(area, PICTURE_RATIO);
+  }, [capture, isMounted]);
+
+  // The picture share is the one a person taps first.
+  useEffect(() => {
+    const cancel = whenIdle(prepareCapture);
+    return () => {
+      cancel();
+      release.current?.();
+    };
+  }, [prepareCapture]);
+
   const screen: ShareScreen = useMemo(
     () => ({
       area,
       showShareControls: () => showRef.current,
       setShowShareControls,
+      prepareCapture,
       ShowAds,
     }),
-    [setShowShareControls, ShowAds],
+    [setShowShareControls, prepareCapture, ShowAds],
   );
 
   return { screen, showShareControls };

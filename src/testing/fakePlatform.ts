@@ -50,7 +50,7 @@ export function createFakePlatform() {
   const scriptedRandom: number[] = [];
   let rngSeed = 1;
   let captures = 0;
-  const prepared: { area: CaptureArea; pixelRatio: number }[] = [];
+  const prepared: { area: CaptureArea; pixelRatio: number; released: boolean }[] = [];
   const files = new Map<string, Uint8Array>();
 
   function record(name: FailingCallName, args: unknown[]): void {
@@ -129,7 +129,11 @@ export function createFakePlatform() {
     ads: adService.ads,
     capture: {
       prepare(area: CaptureArea, pixelRatio: number) {
-        prepared.push({ area, pixelRatio });
+        const preparation = { area, pixelRatio, released: false };
+        prepared.push(preparation);
+        return () => {
+          preparation.released = true;
+        };
       },
       async capture(area: CaptureArea, pixelRatio: number) {
         await recordAsync('capture.capture', [pixelRatio]);
@@ -197,7 +201,8 @@ export function createFakePlatform() {
       };
     },
     /**
-     * What `capture.prepare` was handed, in order. Kept out of `calls`:
+     * What `capture.prepare` was handed, in order, and whether it has been
+     * let go of. Kept out of `calls`:
      * a preparation changes nothing that a screen or a flow does.
      */
     prepared,

@@ -73,8 +73,20 @@ let queue: Promise<unknown> = Promise.resolve();
 
 function inTurn<T>(work: () => Promise<T>): Promise<T> {
   const run = queue.then(work);
-  queue = run.catch(() => undefined);
+  // Only the turn is kept, not what the work made.
+  queue = run.then(
+    () => undefined,
+    () => undefined,
+  );
   return run;
+}
+
+/** Lets go of the context once its uses so far are over. */
+function destroyInTurn(entry: Prepared): void {
+  void inTurn(async () => {
+    const old = await entry.context.catch(() => null);
+    if (old) (await loadRenderer()).destroyContext(old);
+  });
 }
 
 /** Loads the renderer, inlines the fonts and builds the element's context. */
@@ -95,14 +107,8 @@ function leaveNoSandbox(context: Context): void {
 
 function preparedFor(element: HTMLElement, scale: number): Prepared {
   if (prepared?.element === element) return prepared;
-  const before = prepared;
-  if (before) {
-    // The element before lets go of its page and pictures once its last use is over.
-    void inTurn(async () => {
-      const old = await before.context.catch(() => null);
-      if (old) (await loadRenderer()).destroyContext(old);
-    });
-  }
+  // The element before lets go of its page and pictures.
+  if (prepared) destroyInTurn(prepared);
   const entry: Prepared = { element, context: inTurn(() => buildContext(element, scale)) };
   prepared = entry;
   // A failed preparation is made anew by the next use.
@@ -150,6 +156,16 @@ export async function prepareElement(element: HTMLElement, scale: number): Promi
   const entry = preparedFor(element, scale);
   await waitForRebuild();
   await inTurn(() => picture(entry, scale)).catch(() => undefined);
+}
+
+/**
+ * Lets go of the element's context, its page and pictures, once its uses so
+ * far are over: its screen has closed. A later use prepares it anew.
+ */
+export function releaseElement(element: HTMLElement): void {
+  if (prepared?.element !== element) return;
+  destroyInTurn(prepared);
+  prepared = null;
 }
 
 /**

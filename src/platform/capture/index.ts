@@ -15,7 +15,9 @@ function measure(view: View): Promise<LogicalSize> {
 export const capture = {
   // view-shot draws the view natively and loads nothing first: there is
   // nothing to do ahead.
-  prepare() {},
+  prepare() {
+    return () => undefined;
+  },
 
   async capture(area, pixelRatio) {
     await waitForRebuild();

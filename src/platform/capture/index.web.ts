@@ -1,11 +1,13 @@
-import { attachedElement, prepareElement, renderPreparedToPng } from './domToPng';
+import { attachedElement, prepareElement, releaseElement, renderPreparedToPng } from './domToPng';
 import { waitForRebuild } from './rebuildDelay';
 import type { CapturePort } from './types';
 
 export const capture = {
   prepare(area, pixelRatio) {
     const element = attachedElement(area.current);
-    if (element !== null) void prepareElement(element, pixelRatio);
+    if (element === null) return () => undefined;
+    void prepareElement(element, pixelRatio);
+    return () => releaseElement(element);
   },
 
   async capture(area, pixelRatio) {

@@ -152,6 +152,24 @@ describe('preparing the web capture', () => {
     expect(contextOf(2).node).toBe(second.element);
   });
 
+  it("lets go of a closed screen's context once its pending picture is over, and prepares anew after", async () => {
+    const { area } = page();
+    const ahead = deferred<Blob>();
+    renderer.domToBlob.mockReturnValueOnce(ahead.promise);
+    const release = capture.prepare(area, 2);
+    await flush();
+    renderer.destroyContext.mockClear(); // the page of the test before
+    release();
+    await flush();
+    expect(renderer.destroyContext).not.toHaveBeenCalled();
+    ahead.resolve(new Blob(['ahead']));
+    await flush();
+    expect(renderer.destroyContext.mock.calls).toEqual([[contextOf(0)]]);
+    await shot(area);
+    expect(renderer.createContext).toHaveBeenCalledTimes(2);
+    expect(contextOf(1)).not.toBe(contextOf(0));
+  });
+
   it.each`
     case                                  | node
     ${'no element (the screen closed)'}   | ${() => null}

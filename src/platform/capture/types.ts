@@ -12,8 +12,10 @@ export interface CapturePort {
    * Starts what a later capture of the area at `pixelRatio` can do ahead,
    * none of which depends on what the area shows then: loading the renderer,
    * reading the fonts and pictures. Never fails; a capture does whatever is left.
+   * The returned function lets go of what was kept for the area, once its
+   * screen has closed.
    */
-  prepare(area: CaptureArea, pixelRatio: number): void;
+  prepare(area: CaptureArea, pixelRatio: number): () => void;
   /** Renders the area at `pixelRatio` image pixels per logical pixel to a PNG file. */
   capture(area: CaptureArea, pixelRatio: number): Promise<CapturedFile>;
   /** The whole content of a captured file. */
