@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, lookUp, openNameEntry, sharesOf, stubWebShare, test } from '../e2e/fixtures';
+import { expect, lookUp, openNameEntry, openSplash, sharesOf, stubWebShare, test } from '../e2e/fixtures';
 
 /** Records every report of the page's Content-Security-Policy. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -17,9 +17,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 test.describe('under Hosting', () => {
   for (const path of ['/', '/name', '/meaning', '/compose', '/custom']) {
     test(`a start on ${path} opens the splash and moves on to name entry`, async ({ app: { page } }) => {
-      await page.clock.install();
-      await page.goto(path);
-      await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+      await openSplash(page, { path });
       await page.clock.runFor(4_500);
       await expect(page.getByPlaceholder('Enter Your Name')).toBeVisible();
     });

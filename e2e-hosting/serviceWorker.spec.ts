@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, openNameEntry, type AppPage } from '../e2e/fixtures';
+import { expect, openNameEntry, openSplash, type AppPage } from '../e2e/fixtures';
 import { startHostingEmulator, type RunningHosting } from '../scripts/hosting';
 import { SERVICE_WORKER, writeServiceWorker } from '../scripts/web/serviceWorker';
 
@@ -90,11 +90,8 @@ test('started offline after a first visit, the app shows its splash and the toas
   await firstVisit(page);
   await context.setOffline(true);
   const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1_000);
   const before = logLines.length;
-  await page.reload();
-  await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+  await openSplash(page, { time: start, pausedAt: start + 1_000, reload: true });
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await page.clock.runFor(500);
   await expect(page.getByText(OFFLINE_TOAST)).toBeVisible();
@@ -171,9 +168,7 @@ test.describe('on a site of its own', () => {
     expect(await page.evaluate(() => fetch('/').then((answer) => answer.text()))).not.toContain(
       'veltaro-test-build',
     );
-    await page.clock.install();
-    await page.reload();
-    await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+    await openSplash(page, { reload: true });
     await page.clock.runFor(4_500);
     await expect(page.getByPlaceholder('Enter Your Name')).toBeVisible();
     expect(await page.content()).not.toContain('veltaro-test-build');
@@ -212,9 +207,7 @@ test.describe('with a chunk the worker lost', () => {
     // And from the browser's own cache, which would answer the worker's fetch.
     await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
     await context.setOffline(true);
-    await page.clock.install();
-    await page.reload();
-    await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+    await openSplash(page, { reload: true });
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await page.clock.runFor(10_000);
     await expect(page.getByPlaceholder('Enter Your Name')).toHaveCount(0);

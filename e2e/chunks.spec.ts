@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { test, expect, lookUp, openNameEntry, sharesOf, stubWebShare } from './fixtures';
+import { test, expect, lookUp, openNameEntry, openSplash, sharesOf, stubWebShare } from './fixtures';
 
 /**
  * A chunk's first answer that the browser takes as a loaded script although it
@@ -85,9 +85,7 @@ test.describe('the later screens load although their chunk’s first answer is n
     }) => {
       const errors = pageErrors(page);
       const asked = await breakFirstRequest(page, LATER_CHUNK, () => true, respond);
-      await page.clock.install();
-      await page.goto('/');
-      await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+      await openSplash(page);
 
       await runUntil(page, () => nameEntryShown(page), 10_000);
       expect(asked).toHaveLength(2);
@@ -120,9 +118,7 @@ test.describe('the later screens load although their chunk’s first answer is n
       }).observe(document, { childList: true, subtree: true });
     });
     const asked = await breakFirstRequest(page, LATER_CHUNK, () => true, neverAnswer);
-    await page.clock.install();
-    await page.goto('/');
-    await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+    await openSplash(page);
     const clock = () => page.evaluate(() => Date.now());
     const tags = () => page.evaluate(() => (window as unknown as { __laterTags: number[] }).__laterTags);
 

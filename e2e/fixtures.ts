@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { watchPage } from './driver';
+
 export interface AppPage {
   page: Page;
   /** Lines the app wrote to the debug log (console.log), in order. */
@@ -14,13 +16,7 @@ export interface AppPage {
 export const test = base.extend<{ app: AppPage; expectedErrors: RegExp[] }>({
   expectedErrors: [[], { option: true }],
   app: async ({ page, expectedErrors }, provide) => {
-    const errors: string[] = [];
-    const logLines: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    page.on('console', (message) => {
-      if (message.type() === 'log') logLines.push(message.text());
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const { errors, logLines } = watchPage(page);
     await provide({ page, logLines });
     expect(
       errors.filter((e) => !expectedErrors.some((expected) => expected.test(e))),
@@ -30,6 +26,7 @@ export const test = base.extend<{ app: AppPage; expectedErrors: RegExp[] }>({
 });
 
 export { expect };
+export { lookUp, openNameEntry, openSplash } from './driver';
 
 /** Seeds a name record in the embedded store before the app starts. */
 export async function seedName(page: Page, key: string, fields: Record<string, unknown>): Promise<void> {
@@ -37,25 +34,6 @@ export async function seedName(page: Page, key: string, fields: Record<string, u
     key,
     JSON.stringify(fields),
   ] as const);
-}
-
-/** Opens the app with the page's clock under the test's control, and moves on to name entry. */
-export async function openNameEntry(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
-  await page.clock.runFor(4_500);
-  await expect(page.getByPlaceholder('Enter Your Name')).toBeVisible();
-  await page.clock.runFor(3_000);
-  // From here on time flows as it does for a person.
-  await page.clock.resume();
-}
-
-/** Looks a name up from name entry and waits for its result screen. */
-export async function lookUp(page: Page, name: string): Promise<void> {
-  await page.getByPlaceholder('Enter Your Name').fill(name);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('@Veltaro')).toBeVisible();
 }
 
 export interface SharedFile {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { openCustomResult, openMeaningResult, openPicker, openSplash, SCREENS } from './screens';
+import { expect, openSplash, test } from './fixtures';
+import { openCustomResult, openMeaningResult, openPicker, SCREENS } from './screens';
 
 interface Box {
   x: number;

@@ -1,9 +1,7 @@
-import { expect, openNameEntry, seedName, test } from './fixtures';
+import { expect, openNameEntry, openSplash, seedName, test } from './fixtures';
 
 test('moves from the splash screen to name entry 4 s after start', async ({ app: { page } }) => {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+  await openSplash(page);
   await page.clock.runFor(3_000);
   await expect(page.getByPlaceholder('Enter Your Name')).toHaveCount(0);
   await page.clock.runFor(1_500);

@@ -1,16 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openSplash, test } from './fixtures';
 
 const OFFLINE_TOAST = 'Internet Connection Required.';
 
 /** Opens the app with the page's clock standing still from the first script on. */
 async function openWithClockStopped(page: Page): Promise<void> {
   const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1_000);
-  await page.goto('/');
-  await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+  await openSplash(page, { time: start, pausedAt: start + 1_000 });
 }
 
 /**

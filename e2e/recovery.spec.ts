@@ -1,43 +1,45 @@
 import type { Page, Route } from '@playwright/test';
 
-import { test as appTest, expect, lookUp, openNameEntry, sharesOf, stubWebShare } from './fixtures';
+import {
+  test as appTest,
+  expect,
+  lookUp,
+  openNameEntry,
+  openSplash,
+  sharesOf,
+  stubWebShare,
+} from './fixtures';
 
 const FAILED_LOAD = 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
 
 /**
- * The app fixture, except that the browser's own console line for each
- * request a test fails on purpose is expected rather than an error.
+ * Fails requests on purpose. The browser writes a console line for each, which
+ * the app fixture expects rather than counts as an error; there are never more
+ * of them than requests failed.
  */
 const test = appTest.extend<{ cut: { fail(route: Route): Promise<void>; count: number } }>({
-  // Playwright reads a fixture's dependencies from this pattern, even when there are none.
-  // eslint-disable-next-line no-empty-pattern
-  cut: async ({}, provide) => {
-    const cut = {
-      count: 0,
-      async fail(route: Route) {
-        cut.count++;
-        await route.abort('internetdisconnected');
-      },
-    };
-    await provide(cut);
-  },
-  app: async ({ page, cut }, provide) => {
-    const errors: string[] = [];
-    const logLines: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    page.on('console', (message) => {
-      if (message.type() === 'log') logLines.push(message.text());
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    await provide({ page, logLines });
-    const failedLoads = errors.filter((e) => e === FAILED_LOAD);
-    expect(failedLoads.length, 'console lines of failed loads').toBeLessThanOrEqual(cut.count);
-    expect(
-      errors.filter((e) => e !== FAILED_LOAD),
-      'page errors',
-    ).toEqual([]);
-  },
+  // Set up for every test, so that no test's page writes such lines unawares.
+  cut: [
+    async ({ page }, provide) => {
+      let failedLoads = 0;
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text() === FAILED_LOAD) failedLoads++;
+      });
+      const cut = {
+        count: 0,
+        async fail(route: Route) {
+          cut.count++;
+          await route.abort('internetdisconnected');
+        },
+      };
+      await provide(cut);
+      expect(failedLoads, 'console lines of failed loads').toBeLessThanOrEqual(cut.count);
+    },
+    { auto: true },
+  ],
 });
+
+test.use({ expectedErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/] });
 
 /** Records whether #root, once filled, is ever left without any element. */
 async function watchRoot(page: Page): Promise<void> {
@@ -88,9 +90,7 @@ test.describe('the later screens load although their chunk fails', () => {
   }) => {
     await watchRoot(page);
     const attempts = await failLaterChunk(page, cut, (n) => n <= 2);
-    await page.clock.install();
-    await page.goto('/');
-    await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+    await openSplash(page);
     await runUntil(page, () => nameEntryShown(page), 30_000);
     expect(attempts.count).toBeGreaterThanOrEqual(3);
     expect(await rootEmptied(page)).toBe(false);
@@ -103,9 +103,7 @@ test.describe('the later screens load although their chunk fails', () => {
     await watchRoot(page);
     let down = true;
     const attempts = await failLaterChunk(page, cut, () => down);
-    await page.clock.install();
-    await page.goto('/');
-    await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+    await openSplash(page);
 
     // Well past the move: the splash is still there, tells why, and keeps trying.
     await runUntil(page, async () => attempts.count >= 4, 60_000);

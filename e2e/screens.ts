@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, lookUp, openNameEntry } from './fixtures';
-
-/** The splash screen, held there: the page's clock does not run until a test moves it. */
-export async function openSplash(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
-}
+import { expect, lookUp, openNameEntry, openSplash } from './fixtures';
 
 export async function openComposer(page: Page): Promise<void> {
   await openNameEntry(page);

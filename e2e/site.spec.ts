@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 
 import { serveStatic } from '../scripts/serve';
-import { expect, lookUp, openNameEntry, test } from './fixtures';
+import { expect, lookUp, openNameEntry, openSplash, test } from './fixtures';
 
 // What a browser, a crawler or a link preview takes from the site besides the app.
 
@@ -39,9 +39,7 @@ test.describe('a first visit', () => {
     const site = await servedAndCounted();
     try {
       const types = contentTypes(page);
-      await page.clock.install();
-      await page.goto(`${site.origin}/`);
-      await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+      await openSplash(page, { path: `${site.origin}/` });
       await page.clock.runFor(4_500);
       await expect(page.getByPlaceholder('Enter Your Name')).toBeVisible();
       const pictures = await page.evaluate(() =>

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, openNameEntry, sharesOf, stubWebShare, test } from './fixtures';
+import { expect, openNameEntry, openSplash, sharesOf, stubWebShare, test } from './fixtures';
 import { openCustomResult, openMeaningResult, openPicker } from './screens';
 
 interface Box {
@@ -44,10 +44,10 @@ const SCREENS: readonly [string, (page: Page) => Promise<void>][] = [
     'splash',
     async (page) => {
       // Time stands still from the start, so the splash is surely still shown.
-      await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
-      await page.clock.pauseAt(new Date('2026-01-01T00:00:10Z'));
-      await page.goto('/');
-      await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
+      await openSplash(page, {
+        time: new Date('2026-01-01T00:00:00Z'),
+        pausedAt: new Date('2026-01-01T00:00:10Z'),
+      });
       // The logo has faded in; the move to name entry is still to come.
       await page.clock.runFor(3_500);
       await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
