@@ -10,7 +10,6 @@
  *
  * The figures go to stdout, everything else to stderr.
  */
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -35,6 +34,7 @@ import {
   repeatVisitBytes,
 } from './bench/site';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { exportWeb } from './exportWeb';
 import { startHostingEmulator, type RunningHosting } from './hosting';
 import { serveStatic } from './serve';
 
@@ -68,14 +68,12 @@ const ROOT = join(__dirname, '..');
 const EXPORT_DIR = process.env.BENCH_DIST ?? join(ROOT, 'dist');
 
 /** The web build as deployed (the site's files and service worker included), its output on stderr. */
-function exportWeb(): void {
+function exportBuild(): void {
   process.stderr.write('Exporting the web build…\n');
-  const result = spawnSync('npx', ['tsx', join('scripts', 'exportWeb.ts'), EXPORT_DIR], {
-    cwd: ROOT,
-    stdio: ['ignore', 2, 2],
-  });
-  if (result.status !== 0) {
-    console.error(`The web export failed (exit ${result.status ?? result.signal}).`);
+  try {
+    exportWeb(EXPORT_DIR);
+  } catch (error) {
+    console.error(`${(error as Error).message}.`);
     process.exit(1);
   }
 }
@@ -99,7 +97,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_EXPORT !== '1') exportWeb();
+  if (process.env.BENCH_SKIP_EXPORT !== '1') exportBuild();
 
   const dist = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
   cpSync(EXPORT_DIR, dist, { recursive: true });

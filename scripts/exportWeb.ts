@@ -27,8 +27,9 @@ const AFTER_EXPORT: readonly AfterExport[] = [
 
 /** Exports the web build into `dir` with the settings of `env`; throws when the export fails. */
 export function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.env): void {
+  // The export's own output goes to stderr: a caller's stdout may be its results (the bench's figures).
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
-    stdio: 'inherit',
+    stdio: ['ignore', 2, 2],
     env,
   });
   if (result.status !== 0) {

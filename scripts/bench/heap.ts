@@ -15,12 +15,12 @@
  * and everything else.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exportWeb } from '../exportWeb';
 import { findEmulator, startFirestoreEmulator } from '../firestoreEmulator';
 import { serveStatic } from '../serve';
 import { backToNameEntry, lookUp, openNameEntry, watchErrors } from './app';
@@ -140,20 +140,12 @@ async function embeddedRun(browser: Browser, origin: string): Promise<Run> {
 }
 
 function exportFirestoreBuild(dir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: FIRESTORE_PROJECT,
-      EXPO_PUBLIC_FIREBASE_API_KEY: 'bench',
-      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: BUILT_EMULATOR_HOST,
-    },
+  exportWeb(dir, {
+    ...process.env,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: FIRESTORE_PROJECT,
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'bench',
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: BUILT_EMULATOR_HOST,
   });
-  if (result.status !== 0) {
-    throw new Error(`the Firestore build's export failed: ${(result.stderr || result.stdout || '').trim()}`);
-  }
 }
 
 /** A build that keeps names in Firestore, on the emulator, its records seeded there. */
