@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+import { PHONE } from './e2e/driver';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
@@ -13,10 +14,9 @@ export default defineConfig({
   timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    // The phone's size and touch in a desktop browser, where the bench takes a mobile one for its figures.
+    ...PHONE,
     isMobile: false,
-    hasTouch: true,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     // The export's service worker would answer requests that tests route; its own tests run under Hosting.
     serviceWorkers: 'block',

@@ -5,6 +5,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 
+import { PHONE } from '../../e2e/driver';
+
 export interface BenchEnv {
   /**
    * A private copy of the web export, as served: a figure may add reference
@@ -39,16 +41,12 @@ export interface Measurement {
 }
 
 /**
- * A phone's browser, 390 × 844 at 2×: the screen the end-to-end tests use, with
- * the phone's viewport and touch handling, so figures describe what a phone does.
+ * A phone's browser on the end-to-end tests' phone: unlike theirs, a mobile
+ * one (the page's viewport tag and a phone's scrolling), so figures describe
+ * what a phone does.
  */
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  return browser.newContext({ ...PHONE, isMobile: true });
 }
 
 /**
