@@ -46,8 +46,10 @@ export async function openSplash(
 ): Promise<void> {
   await page.clock.install(time === undefined ? undefined : { time });
   if (pausedAt !== undefined) await page.clock.pauseAt(pausedAt);
-  if (reload) await page.reload();
-  else await page.goto(path);
+  // Not the load event: a chunk request that a test holds open would hold it
+  // back for good when the app asks for the chunk before the page has loaded.
+  if (reload) await page.reload({ waitUntil: 'domcontentloaded' });
+  else await page.goto(path, { waitUntil: 'domcontentloaded' });
   await expect(logo(page)).toBeVisible({ timeout });
 }
 
