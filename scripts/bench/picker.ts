@@ -93,9 +93,20 @@ async function open(page: Page): Promise<Opening> {
 }
 
 async function close(page: Page): Promise<void> {
-  // Its corner: the card stands over the middle of the backdrop.
-  await page.getByRole('button', { name: 'Close emoji picker' }).click({ position: { x: 5, y: 5 } });
-  await page.getByTestId('emojiGrid').waitFor({ state: 'detached', timeout: 15_000 });
+  // Its corner: the card stands over the middle of the backdrop. The backdrop
+  // lets taps through only once the picker has finished opening, so a tap
+  // that came too early is tried again.
+  const grid = page.getByTestId('emojiGrid');
+  for (const started = Date.now(); Date.now() - started < 15_000;) {
+    await page.getByRole('button', { name: 'Close emoji picker' }).click({ position: { x: 5, y: 5 } });
+    try {
+      await grid.waitFor({ state: 'detached', timeout: 500 });
+      return;
+    } catch {
+      // Still open: the tap landed while it was opening.
+    }
+  }
+  await grid.waitFor({ state: 'detached', timeout: 1 });
 }
 
 /**
