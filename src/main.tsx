@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DEFAULT_FONT } from './ui/AppText';
 import { loadFonts } from './shell/fonts';
 import { PlatformProvider, usePlatform } from './platform/PlatformProvider';
-import type { Services } from './platform/types';
+import type { AppPlatform } from './platform/types';
 import {
   closedStaysClosed,
   followEarlierRuns,
@@ -91,7 +91,7 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
 }
 
 export interface MyappProps {
-  platform: Services;
+  platform: AppPlatform;
   /** For tests: a route to open on instead of the splash screen, and a handle on the navigator. */
   initialRouteName?: RouteName;
   navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
@@ -148,6 +148,6 @@ export const myapp = function Myapp({
 };
 
 /** The entry point: runs `myapp` as the root of the user interface, and nothing else. */
-export function main(register: (component: ComponentType) => void, platform: Services): void {
+export function main(register: (component: ComponentType) => void, platform: AppPlatform): void {
   register(() => createElement(myapp, { platform }));
 }

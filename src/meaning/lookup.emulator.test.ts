@@ -5,7 +5,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 
 import { createFirestoreStore } from '../platform/names/firestore';
 import { seededRng } from '../testing/fakePlatform';
-import { lookUpIndex, type LookupFacilities } from './lookup';
+import { lookUpIndex, type LookupPlatform } from './lookup';
 
 // Started by scripts/test-emulator.ts, with firestore.rules in force.
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
@@ -19,12 +19,12 @@ const projectId = 'veltaro-lookup';
 function phone(seed: number) {
   const shown: number[] = [];
   const lines: string[] = [];
-  const facilities: LookupFacilities = {
+  const platform: LookupPlatform = {
     log: { line: (text) => lines.push(text) },
     names: createFirestoreStore({ projectId, apiKey: 'emulator' }, emulatorHost!),
     random: { create: () => seededRng(seed) },
   };
-  const lookUp = async (name: string) => void shown.push((await lookUpIndex(facilities, name)).index);
+  const lookUp = async (name: string) => void shown.push((await lookUpIndex(platform, name)).index);
   return { lookUp, shown, lines };
 }
 

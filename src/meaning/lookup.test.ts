@@ -1,6 +1,6 @@
 import { createEmbeddedStore, type KeyValue } from '../platform/names/embedded';
 import type { Fields, NameStore } from '../platform/names/types';
-import { lookUpIndex, type LookupFacilities } from './lookup';
+import { lookUpIndex, type LookupPlatform } from './lookup';
 
 /** One phone on the embedded store: what it read, wrote and found. */
 function phone(seed: Record<string, string>, { failingRead }: { failingRead?: string } = {}) {
@@ -19,7 +19,7 @@ function phone(seed: Record<string, string>, { failingRead }: { failingRead?: st
   const shown: number[] = [];
   const lines: string[] = [];
   let draws = 0;
-  const facilities: LookupFacilities = {
+  const platform: LookupPlatform = {
     log: { line: (text) => lines.push(text) },
     names: { get: (key) => (gets.push(key), store.get(key)), create: store.create },
     // Draws 12 for the first new record, 13 for the next, and so on.
@@ -27,7 +27,7 @@ function phone(seed: Record<string, string>, { failingRead }: { failingRead?: st
   };
   return {
     lookUp: async (name: string) => {
-      const found = await lookUpIndex(facilities, name);
+      const found = await lookUpIndex(platform, name);
       shown.push(found.index);
       return found;
     },
@@ -151,7 +151,7 @@ describe('one visible name, one record, on the embedded store', () => {
   ])('an older-key hit whose copy meets trouble: %s', async (_, create, outcome) => {
     const lines: string[] = [];
     const creates: [string, Fields][] = [];
-    const facilities: LookupFacilities = {
+    const platform: LookupPlatform = {
       log: { line: (text) => lines.push(text) },
       names: {
         get: async (key) => (key === 'zoe\u0308' ? { id: '5' } : null),
@@ -159,7 +159,7 @@ describe('one visible name, one record, on the embedded store', () => {
       },
       random: { create: () => ({ nextInt: () => 12 }) },
     };
-    const lookup = lookUpIndex(facilities, 'Zoe\u0308');
+    const lookup = lookUpIndex(platform, 'Zoe\u0308');
 
     if (outcome instanceof Error) await expect(lookup).rejects.toThrow(outcome.message);
     else await expect(lookup).resolves.toEqual({ index: outcome, missed: false });

@@ -1,5 +1,5 @@
 import type { Fields } from '../platform/names/types';
-import type { Services } from '../platform/types';
+import type { AppPlatform } from '../platform/types';
 import { storedIndexLine } from '../shell/fixedTexts';
 import { nameKey, unnormalizedNameKey } from './nameKey';
 import { parseId } from './parseId';
@@ -7,7 +7,7 @@ import { parseId } from './parseId';
 /** New records get one of the first 37 meanings; older records may hold any of the 52. */
 export const NEW_INDEX_BOUND = 37;
 
-export type LookupFacilities = Pick<Services, 'names' | 'random' | 'log'>;
+export type LookupPlatform = Pick<AppPlatform, 'names' | 'random' | 'log'>;
 
 /** A name's meaning index, and whether the name had no record and the lookup made one. */
 export interface NameIndex {
@@ -20,17 +20,17 @@ export interface NameIndex {
  * record on a miss. Rejects when the store fails or the record's id is not a
  * whole number in text.
  */
-export async function lookUpIndex(facilities: LookupFacilities, name: string): Promise<NameIndex> {
-  const { names, random } = facilities;
+export async function lookUpIndex(platform: LookupPlatform, name: string): Promise<NameIndex> {
+  const { names, random } = platform;
   const key = nameKey(name);
   const record = await names.get(key);
-  if (record !== null) return { index: readStoredIndex(facilities, record), missed: false };
+  if (record !== null) return { index: readStoredIndex(platform, record), missed: false };
 
   // A record this name got under its key lower-cased alone is its record
   // still; a name whose two keys agree costs no second read.
   const unnormalized = unnormalizedNameKey(name);
   const older = unnormalized === key ? null : await names.get(unnormalized);
-  if (older !== null) return { index: await adoptOlderRecord(facilities, key, older), missed: false };
+  if (older !== null) return { index: await adoptOlderRecord(platform, key, older), missed: false };
 
   const index = random.create().nextInt(NEW_INDEX_BOUND);
   const written = { id: String(index) };
@@ -38,7 +38,7 @@ export async function lookUpIndex(facilities: LookupFacilities, name: string): P
   // index stands and is the one shown, so a name keeps one meaning.
   const standing = await names.create(key, written);
   if (isExactly(standing, written)) return { index, missed: true };
-  return { index: readStoredIndex(facilities, standing), missed: true };
+  return { index: readStoredIndex(platform, standing), missed: true };
 }
 
 /**
@@ -48,14 +48,14 @@ export async function lookUpIndex(facilities: LookupFacilities, name: string): P
  * name would change meaning from then on. When the key got a record
  * meanwhile, that record stands and is the one shown.
  */
-async function adoptOlderRecord(facilities: LookupFacilities, key: string, older: Fields): Promise<number> {
+async function adoptOlderRecord(platform: LookupPlatform, key: string, older: Fields): Promise<number> {
   const id = older.id;
   // The store takes only the ids a new record can hold; an older record with
   // another id is read where it stands, as before, rather than sent to be refused.
-  if (typeof id !== 'string' || !isNewRecordId(id)) return readStoredIndex(facilities, older);
+  if (typeof id !== 'string' || !isNewRecordId(id)) return readStoredIndex(platform, older);
   const copy = { id };
-  const standing = await facilities.names.create(key, copy);
-  return readStoredIndex(facilities, isExactly(standing, copy) ? copy : standing);
+  const standing = await platform.names.create(key, copy);
+  return readStoredIndex(platform, isExactly(standing, copy) ? copy : standing);
 }
 
 /** An id this app writes for a new record: "0" to "36", no sign, no leading zero, no space. */
@@ -74,7 +74,7 @@ function isExactly(standing: Fields, written: { id: string }): boolean {
   return standing.id === written.id && Object.keys(standing).length === 1;
 }
 
-function readStoredIndex({ log }: LookupFacilities, record: Fields): number {
+function readStoredIndex({ log }: LookupPlatform, record: Fields): number {
   const id = record.id;
   if (typeof id !== 'string') throw new Error(`The record's id is not text: ${String(id)}`);
   log.line(storedIndexLine(id));

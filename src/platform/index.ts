@@ -9,11 +9,11 @@ import { orientation } from './orientation';
 import { random } from './random';
 import { createShare } from './share';
 import { toast } from './toast';
-import type { Services } from './types';
+import type { AppPlatform } from './types';
 import { urls } from './urls';
 
-/** The real facilities of the platform the bundle was built for. */
-export function createPlatform(): Services {
+/** The real ports of the platform the bundle was built for. */
+export function createPlatform(): AppPlatform {
   return {
     log,
     random,

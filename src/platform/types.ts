@@ -11,10 +11,11 @@ import type { ToastPort } from './toast/types';
 import type { UrlPort } from './urls/types';
 
 /**
- * Every outside facility the screens use, handed down by one provider. Named
- * apart from React Native's own `Platform`, which some of the same files use.
+ * The platform: every port to the outside the screens use, handed down by one
+ * provider. Called `AppPlatform` rather than `Platform` because React Native
+ * exports a `Platform` of its own, which some of the same files import.
  */
-export interface Services {
+export interface AppPlatform {
   log: LogPort;
   random: RandomPort;
   toast: ToastPort;

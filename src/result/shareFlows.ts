@@ -1,6 +1,6 @@
 import { Global } from '../Global';
 import type { CaptureArea } from '../platform/capture/types';
-import type { Services } from '../platform/types';
+import type { AppPlatform } from '../platform/types';
 import { flagLine, IMAGE_KEPT_LINE, IMAGE_READ_LINE, logFailure } from '../shell/fixedTexts';
 import { CAPTURE_WAIT_MS } from './shareWaits';
 
@@ -10,7 +10,7 @@ export const SHARE_TYPE = 'image/png';
 /** Image pixels per logical pixel of the picture share's capture. */
 export const PICTURE_RATIO = 2.0;
 
-type SharePlatform = Pick<Services, 'log' | 'capture' | 'share'>;
+type SharePlatform = Pick<AppPlatform, 'log' | 'capture' | 'share'>;
 
 /** What a share flow needs of its result screen. */
 export interface ShareScreen {
@@ -80,7 +80,7 @@ export async function shareWholeScreen(platform: SharePlatform, screen: ShareScr
 
 /**
  * The custom result's quick share: capture at the logical size with no wait
- * (the capture facility lets the rebuild land first), share, no ad. A failure
+ * (the capture port lets the rebuild land first), share, no ad. A failure
  * is logged and leaves the controls hidden.
  */
 export async function shareResultImageAtOnce(platform: SharePlatform, screen: ShareScreen): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Services } from '../platform/types';
+import type { AppPlatform } from '../platform/types';
 import { interstitialEventLine, logFailure } from '../shell/fixedTexts';
 
 /**
@@ -6,7 +6,7 @@ import { interstitialEventLine, logFailure } from '../shell/fixedTexts';
  * once asked to show (the ad layer shows it when it has loaded). Every event
  * goes to the log; nothing is kept of the ad.
  */
-export function showInterstitial(platform: Pick<Services, 'ads' | 'log'>, unitId: string): void {
+export function showInterstitial(platform: Pick<AppPlatform, 'ads' | 'log'>, unitId: string): void {
   try {
     const ad = platform.ads.createInterstitial(unitId, (event) =>
       platform.log.line(interstitialEventLine(event)),

@@ -4,7 +4,7 @@ import { Global } from '../Global';
 import { desc } from '../meaning/catalogue';
 import { drawEmoji } from '../meaning/emoji';
 import { usePlatform } from '../platform/PlatformProvider';
-import type { Services } from '../platform/types';
+import type { AppPlatform } from '../platform/types';
 import { ResultCard } from '../result/ResultCard';
 import { ResultPage } from '../result/ResultPage';
 import { shareResultImage, shareWholeScreen } from '../result/shareFlows';
@@ -24,7 +24,7 @@ interface Opening {
 // Taken once per screen, before its first build: the text at `Selection` as
 // it is now, and an emoji drawn from the screen's own generator. No side
 // effects here: React may run it for renders it then throws away.
-function open(platform: Services): Opening {
+function open(platform: AppPlatform): Opening {
   const index = Global.Selection;
   const meaningText = Number.isInteger(index) ? desc[index] : undefined;
   const emojiRandom = platform.random.create();

@@ -1,5 +1,5 @@
 import { setAppState } from '../Global';
-import type { Services } from '../platform/types';
+import type { AppPlatform } from '../platform/types';
 import { OFFLINE_TOAST } from './fixedTexts';
 
 /**
@@ -8,7 +8,7 @@ import { OFFLINE_TOAST } from './fixedTexts';
  * unsubscribe is for tests; the app never stops the watch.
  */
 export function startConnectivityWatch(
-  platform: Pick<Services, 'connectivity' | 'log' | 'toast'>,
+  platform: Pick<AppPlatform, 'connectivity' | 'log' | 'toast'>,
   onConnected: () => void,
 ): () => void {
   return platform.connectivity.subscribe((report) => {

@@ -1,6 +1,6 @@
 import type { InterstitialAd } from '../platform/ads/types';
 import type { Rng } from '../platform/random/types';
-import type { Services } from '../platform/types';
+import type { AppPlatform } from '../platform/types';
 
 type Method = (...args: never[]) => unknown;
 
@@ -26,12 +26,12 @@ type UnrecordedCallName = 'capture.prepare';
  * generators and interstitials that the ports hand out.
  */
 export type CallName =
-  | Exclude<MethodNames<Services, ''>, UnrecordedCallName>
+  | Exclude<MethodNames<AppPlatform, ''>, UnrecordedCallName>
   | MethodNames<Rng, 'random.'>
   | MethodNames<InterstitialAd, 'ads.interstitial.'>;
 
 /** The calls that `hold` can keep waiting: those that answer with a promise. */
-export type AsyncCallName = AsyncMethodNames<Services, ''>;
+export type AsyncCallName = AsyncMethodNames<AppPlatform, ''>;
 
 /** The calls that `fail` can make throw; a draw records its value after it is made, so it cannot. */
 export type FailingCallName = Exclude<CallName, 'random.nextInt'>;

@@ -5,7 +5,7 @@ import type {
   RewardListener,
   RewardedEventKind,
 } from '../platform/ads/types';
-import type { Services } from '../platform/types';
+import type { AppPlatform } from '../platform/types';
 import type { Recorder } from './callNames';
 
 export interface FakeInterstitial {
@@ -25,7 +25,7 @@ export function createFakeAdService({ record, recordAsync }: Recorder) {
   let privacyStatus: PrivacyOptionsStatus = 'UNKNOWN';
   const privacyListeners = new Set<() => void>();
 
-  const ads: Services['ads'] = {
+  const ads: AppPlatform['ads'] = {
     async initialise() {
       await recordAsync('ads.initialise', []);
     },

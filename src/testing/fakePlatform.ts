@@ -4,7 +4,7 @@ import type { Fields } from '../platform/names/types';
 import type { Rng } from '../platform/random/types';
 import type { FileShare, TextShare } from '../platform/share/types';
 import type { ToastStyle } from '../platform/toast/types';
-import type { Services } from '../platform/types';
+import type { AppPlatform } from '../platform/types';
 import { laterScreensLoader } from '../shell/laterScreensLoader';
 import type { AsyncCallName, Call, CallName, CallPrefix, FailingCallName } from './callNames';
 import { createFakeAdService } from './fakeAdService';
@@ -67,7 +67,7 @@ export function createFakePlatform() {
 
   const adService = createFakeAdService({ record, recordAsync });
 
-  const platform: Services = {
+  const platform: AppPlatform = {
     log: {
       line(text) {
         record('log.line', [text]);

@@ -10,6 +10,7 @@ export const STORE_TIMEOUT_MS = 15000;
 
 /**
  * The shared name store: one document per name key in the collection "names".
+ * It is the names port, called by the domain's own word rather than `NamesPort`.
  * Every operation settles: a store that stays silent fails the operation after
  * STORE_TIMEOUT_MS instead of leaving the caller waiting.
  */

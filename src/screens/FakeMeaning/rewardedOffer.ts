@@ -1,5 +1,5 @@
 import type { AdTargeting, RewardListener } from '../../platform/ads/types';
-import type { Services } from '../../platform/types';
+import type { AppPlatform } from '../../platform/types';
 import { settings } from '../../config/settings';
 import { logFailure, rewardedShowFailedLine, TOAST_REWARD } from '../../shell/fixedTexts';
 
@@ -22,7 +22,7 @@ export interface OfferHost {
   isMounted(): boolean;
 }
 
-type OfferPlatform = Pick<Services, 'ads' | 'log' | 'toast'>;
+type OfferPlatform = Pick<AppPlatform, 'ads' | 'log' | 'toast'>;
 
 /**
  * Loads a rewarded ad, asks for it to show straight away and puts the

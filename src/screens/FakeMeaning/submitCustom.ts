@@ -1,6 +1,6 @@
 import { Global, setAppState } from '../../Global';
 import { nameProblem } from '../../meaning/nameChecks';
-import type { Services } from '../../platform/types';
+import type { AppPlatform } from '../../platform/types';
 import { customMeaningLine, TOAST_NO_EMOJI } from '../../shell/fixedTexts';
 
 /** What Submit needs of the composer. */
@@ -13,7 +13,7 @@ export interface CustomForm {
   showResult(): void;
 }
 
-type SubmitPlatform = Pick<Services, 'log' | 'toast'>;
+type SubmitPlatform = Pick<AppPlatform, 'log' | 'toast'>;
 
 /**
  * The composer's Submit: the checks in order, the first failing one ending it
