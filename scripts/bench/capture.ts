@@ -9,12 +9,12 @@
  * The capture is timed from outside the app's code: the Web Share API is
  * stubbed (Linux Chromium has none), and the time runs from the tap on
  * "Share this meaning" (a capture-phase click listener, ahead of the app's
- * own) to the call of navigator.share, less the flow's fixed waits (the
- * second it gives the hidden controls to leave the screen, and the capture's
- * own gap for that rebuild). What remains is the drawing of the page, the
- * read of the picture back into bytes and the hand-over to the share sheet.
+ * own) to the call of navigator.share, less the flow's fixed wait (the
+ * second it gives the hidden controls to leave the screen). What remains is
+ * the drawing of the page, the read of the picture back into bytes and the
+ * hand-over to the share sheet.
  */
-import { CAPTURE_WAIT_MS, SHARE_WAITS_MS } from '../../src/result/shareWaits';
+import { CAPTURE_WAIT_MS } from '../../src/result/shareWaits';
 import { median, type Measurement } from './harness';
 import { captures } from './capture/session';
 import type { Steps } from './capture/steps';
@@ -49,7 +49,7 @@ export const captureTimeRatio: Measurement = {
       goal: '<= 3',
       detail:
         `capture at 2.0 ${capture.toFixed(0)} ms (median of ${captureMs.length} shares, ` +
-        `after the flow's ${SHARE_WAITS_MS} ms of waits), PNG encode of a drawn ${width} × ${height} canvas ` +
+        `after the flow's ${CAPTURE_WAIT_MS} ms wait), PNG encode of a drawn ${width} × ${height} canvas ` +
         `${encode.toFixed(0)} ms (median of ${encodeMs.length})${split}${fetches}`,
     };
   },
@@ -102,7 +102,7 @@ export const firstShareRatio: Measurement = {
       detail:
         `the first share's capture ${first.toFixed(0)} ms (median of ${firstMs.length} pages: ` +
         `${firstMs.map((ms) => ms.toFixed(0)).join(', ')}), a later one's ${later.toFixed(0)} ms ` +
-        `(median of ${laterMs.length}), each after the flow's ${SHARE_WAITS_MS} ms of waits` +
+        `(median of ${laterMs.length}), each after the flow's ${CAPTURE_WAIT_MS} ms wait` +
         (firstSteps.length > 0 && laterSteps.length > 0
           ? `; a first share's steps: ${stepsInWords(firstSteps)}; a later one's: ${stepsInWords(laterSteps)}`
           : ''),
@@ -115,9 +115,9 @@ export const tapToShareSheet: Measurement = {
   timeoutMs: 240_000,
   async measure(env) {
     const { captureMs, firstMs } = await captures(env);
-    const tapToSheet = captureMs.map((ms) => ms + SHARE_WAITS_MS);
+    const tapToSheet = captureMs.map((ms) => ms + CAPTURE_WAIT_MS);
     const typical = median(tapToSheet);
-    const first = median(firstMs) + SHARE_WAITS_MS;
+    const first = median(firstMs) + CAPTURE_WAIT_MS;
     return {
       value: (typical / CAPTURE_WAIT_MS).toFixed(3),
       goal: `<= ${TAP_TO_SHEET_GOAL}`,

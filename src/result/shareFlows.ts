@@ -1,4 +1,5 @@
 import { Global } from '../Global';
+import { waitForRebuild } from '../platform/capture/rebuildDelay';
 import type { CaptureArea } from '../platform/capture/types';
 import type { AppPlatform } from '../platform/types';
 import { flagLine, IMAGE_KEPT_LINE, IMAGE_READ_LINE, logFailure } from '../shell/fixedTexts';
@@ -79,12 +80,13 @@ export async function shareWholeScreen(platform: SharePlatform, screen: ShareScr
 }
 
 /**
- * The custom result's quick share: capture at the logical size with no wait
- * (the capture port lets the rebuild land first), share, no ad. A failure
- * is logged and leaves the controls hidden.
+ * The custom result's quick share: capture at the logical size as soon as
+ * the hidden controls have left the screen, share, no ad. A failure is
+ * logged and leaves the controls hidden.
  */
 export async function shareResultImageAtOnce(platform: SharePlatform, screen: ShareScreen): Promise<void> {
   screen.setShowShareControls(false);
+  await waitForRebuild();
   try {
     await captureAndShare(platform, screen, 1.0);
   } catch (error) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '../Global';
+import { REBUILD_DELAY_MS } from '../platform/capture/rebuildDelay';
 import { SHARE_TITLE } from '../result/shareFlows';
 import {
   createFakePlatform,
@@ -55,9 +56,13 @@ describe('custom result screen', () => {
     expect(bottomShare()).toBeTruthy();
   });
 
-  it('shareResultImageAtOnce captures at 1.0 with no wait, shares, and asks for no ad', async () => {
+  it('shareResultImageAtOnce captures at 1.0 once the hidden controls have left the screen, shares, and asks for no ad', async () => {
     const { fake } = await openCustomResult();
     fireEvent.press(topShare()!);
+    await advance(REBUILD_DELAY_MS - 1);
+    expect(fake.callsTo('capture.capture')).toEqual([]);
+    expect(bottomShare()).toBeNull();
+    await advance(1);
     await settle();
     expect(fake.callsTo('capture.capture')[0].args).toEqual([1]);
     expect(fake.callsTo('share.shareFile')[0].args[0]).toMatchObject({ title: SHARE_TITLE, bytes: TINY_PNG });

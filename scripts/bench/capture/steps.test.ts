@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { SHARE_WAITS_MS } from '../../../src/result/shareWaits';
+import { CAPTURE_WAIT_MS } from '../../../src/result/shareWaits';
 import type { ShareTimes } from './page';
 import { captureTimes, stepsOf } from './steps';
 
@@ -17,11 +17,11 @@ const TWO_SHARES: ShareTimes = {
     { start: at(1, 1150), end: at(1, 1190) },
   ],
 };
-const STEPS = { clone: 1100 - SHARE_WAITS_MS, load: 30, draw: 20, encode: 40, handOver: 10 };
+const STEPS = { clone: 1100 - CAPTURE_WAIT_MS, load: 30, draw: 20, encode: 40, handOver: 10 };
 
 describe("a capture's time", () => {
-  test('runs from the tap to the share, less the fixed waits', () => {
-    expect(captureTimes(TWO_SHARES)).toEqual([1200 - SHARE_WAITS_MS, 1200 - SHARE_WAITS_MS]);
+  test('runs from the tap to the share, less the fixed wait', () => {
+    expect(captureTimes(TWO_SHARES)).toEqual([1200 - CAPTURE_WAIT_MS, 1200 - CAPTURE_WAIT_MS]);
   });
 
   test("is split at each share's last serialisation, first SVG draw and last encode before the share", () => {

@@ -1,15 +1,15 @@
 /** Where a share's time goes, from the moments the page noted. */
-import { SHARE_WAITS_MS } from '../../../src/result/shareWaits';
+import { CAPTURE_WAIT_MS } from '../../../src/result/shareWaits';
 import type { ShareTimes } from './page';
 
-/** Each share's time from the tap to navigator.share, less the flow's fixed waits. */
+/** Each share's time from the tap to navigator.share, less the flow's fixed wait. */
 export function captureTimes({ taps, shares }: ShareTimes): number[] {
-  return shares.map((at, i) => at - taps[i] - SHARE_WAITS_MS);
+  return shares.map((at, i) => at - taps[i] - CAPTURE_WAIT_MS);
 }
 
 /** A capture's steps in ms, each from the end of the one before. */
 export interface Steps {
-  /** From the end of the flow's waits: cloning the page and embedding its fonts and pictures. */
+  /** From the end of the flow's wait: cloning the page and embedding its fonts and pictures. */
   clone: number;
   /** Loading that clone as an SVG picture, up to its first draw. */
   load: number;
@@ -34,7 +34,7 @@ export function stepsOf({ taps, shares, serialised, svgDraws, encodes }: ShareTi
     const drawnAt = svgDraws.find((at) => at >= serialisedAt && at <= encode.start);
     if (drawnAt === undefined) return [];
     steps.push({
-      clone: serialisedAt - tap - SHARE_WAITS_MS,
+      clone: serialisedAt - tap - CAPTURE_WAIT_MS,
       load: drawnAt - serialisedAt,
       draw: encode.start - drawnAt,
       encode: encode.end - encode.start,

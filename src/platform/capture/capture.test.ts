@@ -2,8 +2,6 @@ import { PixelRatio, Platform, type View } from 'react-native';
 
 import { capture } from './index';
 import { viewShotSize } from './imageSize';
-import { REBUILD_DELAY_MS } from './rebuildDelay';
-import type { CaptureArea } from './types';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('expo-file-system', () => ({ File: jest.fn() }));
@@ -64,35 +62,23 @@ describe('capture on phones', () => {
     return { measure: jest.fn((done) => done(0, 0, width, height)) } as unknown as View;
   }
 
-  test.each`
-    when                               | closesAfterMs
-    ${'the screen has already closed'} | ${0}
-    ${'the screen closes meanwhile'}   | ${REBUILD_DELAY_MS / 2}
-  `('rejects with an Error when $when', async ({ closesAfterMs }) => {
-    const area: CaptureArea = { current: viewOf(390, 844) };
-    if (closesAfterMs === 0) area.current = null;
-    else setTimeout(() => (area.current = null), closesAfterMs);
-    const result = capture.capture(area, 2);
-    const settled = expect(result).rejects.toThrow(Error);
-    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS);
-    await settled;
+  test('rejects with an Error when the screen has closed, without capturing', async () => {
+    await expect(capture.capture({ current: null }, 2)).rejects.toThrow(Error);
     expect(captureRef).not.toHaveBeenCalled();
   });
 
   test('rejects a view that has no size instead of capturing it whole', async () => {
-    const result = capture.capture({ current: viewOf(0, 0) }, 2);
-    const settled = expect(result).rejects.toThrow(/no size/);
-    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS);
-    await settled;
+    await expect(capture.capture({ current: viewOf(0, 0) }, 2)).rejects.toThrow(/no size/);
   });
 
-  test('takes the picture only after the rebuild has had its time, as a PNG file', async () => {
+  // The 1 s share hid its controls long before; only a flow that captures
+  // as it hides them waits for the rebuild, and does so itself.
+  test('takes the picture at once, as a PNG file', async () => {
     const view = viewOf(390, 844);
-    const result = capture.capture({ current: view }, 1);
-    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
-    expect(captureRef).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    await expect(result).resolves.toBe('file:///cache/ReactNative-snapshot-image1.png');
+    await expect(capture.capture({ current: view }, 1)).resolves.toBe(
+      'file:///cache/ReactNative-snapshot-image1.png',
+    );
+    expect(jest.getTimerCount()).toBe(0);
     expect(captureRef).toHaveBeenCalledWith(
       view,
       expect.objectContaining({ format: 'png', result: 'tmpfile' }),
@@ -102,9 +88,7 @@ describe('capture on phones', () => {
   // The test preset runs as iOS: the measured size goes out in points.
   test('hands view-shot the size for this platform and screen scale', async () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
-    const result = capture.capture({ current: viewOf(390, 844) }, 2);
-    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS);
-    await result;
+    await capture.capture({ current: viewOf(390, 844) }, 2);
     expect(Platform.OS).toBe('ios');
     expect(captureRef).toHaveBeenCalledWith(
       expect.anything(),

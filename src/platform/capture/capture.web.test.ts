@@ -3,7 +3,6 @@ import type { View } from 'react-native';
 
 // The browser adapter by its full name: the test preset would pick the phone one.
 import { capture } from './index.web';
-import { REBUILD_DELAY_MS } from './rebuildDelay';
 import type { CaptureArea } from './types';
 
 jest.mock('modern-screenshot', () =>
@@ -30,13 +29,11 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-async function afterRebuild<T>(promise: Promise<T>) {
-  const outcome = promise.then(
+async function outcomeOf<T>(promise: Promise<T>) {
+  return promise.then(
     (value) => ({ value }),
     (error: unknown) => ({ error }),
   );
-  await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS);
-  return outcome;
 }
 
 test.each`
@@ -44,18 +41,20 @@ test.each`
   ${'no element (the screen closed)'}   | ${() => null}
   ${'an element no longer on the page'} | ${() => document.createElement('div')}
 `('rejects for $case without drawing anything', async ({ node }) => {
-  const outcome = await afterRebuild(capture.capture(areaOf(node()), 2));
+  const outcome = await outcomeOf(capture.capture(areaOf(node()), 2));
   expect(outcome).toEqual({ error: expect.any(Error) });
   expect(domToBlob).not.toHaveBeenCalled();
 });
 
-test('draws the element at the ratio as a PNG after the rebuild, and yields an object URL', async () => {
+// Only a flow that captures as it hides its controls waits for the rebuild,
+// and does so itself: the capture draws the page as it is.
+test('draws the element at the ratio as a PNG at once, and yields an object URL', async () => {
   const element = document.createElement('div');
   document.body.append(element);
-  const result = capture.capture(areaOf(element), 2);
-  await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
-  expect(domToBlob).not.toHaveBeenCalled();
-  expect(await afterRebuild(result)).toEqual({ value: 'blob:http://localhost/capture-1' });
+  expect(await outcomeOf(capture.capture(areaOf(element), 2))).toEqual({
+    value: 'blob:http://localhost/capture-1',
+  });
+  expect(jest.getTimerCount()).toBe(0);
   expect(domToBlob).toHaveBeenCalledWith(
     expect.objectContaining({ node: element, scale: 2, type: 'image/png' }),
   );

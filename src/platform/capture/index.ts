@@ -3,7 +3,6 @@ import { PixelRatio, Platform, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { viewShotSize, type LogicalSize } from './imageSize';
-import { waitForRebuild } from './rebuildDelay';
 import type { CapturePort } from './types';
 
 function measure(view: View): Promise<LogicalSize> {
@@ -20,7 +19,6 @@ export const capture = {
   },
 
   async capture(area, pixelRatio) {
-    await waitForRebuild();
     // The screen may have closed while the flow waited: its ref is then empty.
     const view = area.current;
     if (view === null) throw new Error('There is no view to capture: its screen has closed');

@@ -1,5 +1,4 @@
 import { attachedElement, prepareElement, releaseElement, renderPreparedToPng } from './domToPng';
-import { waitForRebuild } from './rebuildDelay';
 import type { CapturePort } from './types';
 
 export const capture = {
@@ -11,7 +10,6 @@ export const capture = {
   },
 
   async capture(area, pixelRatio) {
-    await waitForRebuild();
     // On react-native-web a View's ref is its DOM element. After the screen
     // has closed the ref is empty (or the element has left the page).
     const element = attachedElement(area.current);

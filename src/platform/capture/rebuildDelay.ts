@@ -1,6 +1,6 @@
 /**
- * A flow hides its share controls and asks for the capture at once; this gap
- * lets that rebuild reach the screen before the picture is taken.
+ * A flow that hides its share controls and captures at once waits this gap
+ * first, so that rebuild reaches the screen before the picture is taken.
  */
 export const REBUILD_DELAY_MS = 20;
 

@@ -16,7 +16,11 @@ export interface CapturePort {
    * screen has closed.
    */
   prepare(area: CaptureArea, pixelRatio: number): () => void;
-  /** Renders the area at `pixelRatio` image pixels per logical pixel to a PNG file. */
+  /**
+   * Renders the area at `pixelRatio` image pixels per logical pixel to a PNG
+   * file, as the screen shows it now: a flow that has just changed the area
+   * lets that rebuild reach the screen first (`waitForRebuild`).
+   */
   capture(area: CaptureArea, pixelRatio: number): Promise<CapturedFile>;
   /** The whole content of a captured file. */
   readFile(file: CapturedFile): Promise<Uint8Array>;
