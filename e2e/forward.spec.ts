@@ -96,6 +96,8 @@ test.describe('Forward while a later lookup fails or waits', () => {
       await prepare(page);
       await openNameEntry(page);
       await lookUp(page, 'Alice');
+      // The page's console lines reach the test a little after the screen shows.
+      await expect.poll(() => logLines.some((line) => line.startsWith('♥'))).toBe(true);
       const aliceMeaning = logLines.find((line) => line.startsWith('♥'));
       await page.goBack();
       const field = page.getByPlaceholder('Enter Your Name');
