@@ -17,9 +17,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   domToBlob.mockReset().mockResolvedValue(new Blob(['png'], { type: 'image/png' }));
   // jest-expo swaps the global URL for a lazy polyfill that cannot load in
-  // jsdom; the adapter needs only this one function of it.
+  // jsdom; the adapter needs only these functions of it.
   Object.defineProperty(globalThis, 'URL', {
-    value: { createObjectURL: jest.fn(() => 'blob:http://localhost/capture-1') },
+    value: {
+      createObjectURL: jest.fn(() => 'blob:http://localhost/capture-1'),
+      revokeObjectURL: jest.fn(),
+    },
     configurable: true,
     writable: true,
   });
@@ -58,4 +61,40 @@ test('draws the element at the ratio as a PNG at once, and yields an object URL'
   expect(domToBlob).toHaveBeenCalledWith(
     expect.objectContaining({ node: element, scale: 2, type: 'image/png' }),
   );
+});
+
+describe('reading a captured picture back', () => {
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const fetchOwn = globalThis.fetch;
+  let fetched: jest.Mock;
+
+  beforeEach(() => {
+    // jsdom's Blob cannot be read; a browser's can, in one step.
+    const picture = new Blob([PNG], { type: 'image/png' });
+    Object.assign(picture, { arrayBuffer: async () => PNG.slice().buffer });
+    domToBlob.mockResolvedValue(picture);
+    fetched = jest.fn(async () => ({ ok: true, arrayBuffer: async () => PNG.slice().buffer }));
+    globalThis.fetch = fetched as unknown as typeof fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = fetchOwn;
+  });
+
+  async function captured() {
+    const element = document.createElement('div');
+    document.body.append(element);
+    return capture.capture(areaOf(element), 2);
+  }
+
+  test('takes the bytes of the picture itself, not a fetch of its URL, and lets go of the URL', async () => {
+    const file = await captured();
+    expect(await capture.readFile(file)).toEqual(PNG);
+    expect(fetched).not.toHaveBeenCalled();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(file);
+  });
+
+  test('fetches a URL it did not make', async () => {
+    expect(await capture.readFile('blob:http://localhost/elsewhere')).toEqual(PNG);
+    expect(fetched).toHaveBeenCalledWith('blob:http://localhost/elsewhere');
+  });
 });

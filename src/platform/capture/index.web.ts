@@ -1,6 +1,9 @@
 import { attachedElement, prepareElement, releaseElement, renderPreparedToPng } from './domToPng';
 import type { CapturePort } from './types';
 
+/** The pictures captured and not read yet, by their object URLs. */
+const captured = new Map<string, Blob>();
+
 export const capture = {
   prepare(area, pixelRatio) {
     const element = attachedElement(area.current);
@@ -16,11 +19,18 @@ export const capture = {
     if (element === null) throw new Error('There is no view to capture: its screen has closed');
     const png = await renderPreparedToPng(element, pixelRatio);
     // The "file" is an object URL, let go of once it has been read.
-    return URL.createObjectURL(png);
+    const file = URL.createObjectURL(png);
+    captured.set(file, png);
+    return file;
   },
 
   async readFile(file) {
+    const png = captured.get(file);
+    captured.delete(file);
     try {
+      // The picture is still at hand: its bytes are read straight from it,
+      // which spares a fetch of its URL on the way to the share sheet.
+      if (png) return new Uint8Array(await png.arrayBuffer());
       const response = await fetch(file);
       if (!response.ok) throw new Error(`Could not read ${file}: ${response.status}`);
       return new Uint8Array(await response.arrayBuffer());
