@@ -3,9 +3,10 @@
  * started on a free port of 127.0.0.1 for a test run or a benchmark, and
  * stopped with everything it started.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+
+import { freePort, sleep, startGroup } from './processGroup';
 
 export const HOW_TO_INSTALL =
   "install the Debian package google-cloud-cli-firestore-emulator from Google's Cloud SDK apt repository, " +
@@ -37,39 +38,6 @@ export function findEmulator(): string | null {
   return existsSync(KNOWN_PATH) ? KNOWN_PATH : null;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Whether any process of the group is still there. */
-function groupAlive(pid: number): boolean {
-  try {
-    process.kill(-pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function killGroup(pid: number, signal: NodeJS.Signals): void {
-  try {
-    process.kill(-pid, signal);
-  } catch {
-    // Already gone.
-  }
-}
-
 export interface EmulatorOptions {
   /**
    * A rules file for every project on the emulator. Given at start, since this
@@ -89,43 +57,14 @@ async function startOnce(
   // The launcher starts a Java child: in a group of their own, both are
   // stopped together.
   const args = ['start', `--host=${host}`, `--port=${port}`, ...(rules ? [`--rules=${rules}`] : [])];
-  const child = spawn(launcher, args, {
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const pid = child.pid;
-  if (pid === undefined) throw new Error(`could not start ${launcher}`);
-
-  let output = '';
-  const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-8000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  let exited = false;
-  child.once('exit', () => (exited = true));
-
-  // Should this process end without stopping it, the emulator goes too.
-  const onExit = () => killGroup(pid, 'SIGKILL');
-  process.once('exit', onExit);
-
-  const stop = async () => {
-    process.removeListener('exit', onExit);
-    killGroup(pid, 'SIGTERM');
-    for (let waited = 0; groupAlive(pid) && waited < 5000; waited += 100) await sleep(100);
-    if (groupAlive(pid)) {
-      killGroup(pid, 'SIGKILL');
-      while (groupAlive(pid)) await sleep(50);
-    }
-    child.stdout.destroy();
-    child.stderr.destroy();
-  };
+  const child = startGroup(launcher, args);
+  const { stop } = child;
 
   const deadline = Date.now() + readyWithinMs;
   while (Date.now() < deadline) {
-    if (exited) {
+    if (child.exited()) {
       await stop();
-      throw new Error(`the Firestore emulator exited before it was ready:\n${output}`);
+      throw new Error(`the Firestore emulator exited before it was ready:\n${child.output()}`);
     }
     try {
       const response = await fetch(`http://${host}:${port}/`, { signal: AbortSignal.timeout(1000) });
@@ -136,7 +75,7 @@ async function startOnce(
     await sleep(200);
   }
   await stop();
-  throw new Error(`the Firestore emulator was not ready after ${readyWithinMs} ms:\n${output}`);
+  throw new Error(`the Firestore emulator was not ready after ${readyWithinMs} ms:\n${child.output()}`);
 }
 
 /** Starts the emulator and resolves once it answers HTTP. */

@@ -5,13 +5,12 @@
  *
  *   tsx scripts/hosting.ts [dir=dist]    serves until stopped
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { hostingConfigFor } from './hostingConfig';
+import { freePort, sleep, startGroup } from './processGroup';
 
 export interface RunningHosting {
   /** http://127.0.0.1:<port>, without a trailing slash. */
@@ -23,38 +22,8 @@ const HOST = '127.0.0.1';
 /** A demo- project never reaches Google: the emulator needs no login and no network. */
 const DEMO_PROJECT = 'demo-veltaro';
 
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, HOST, () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
-const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
-function groupAlive(pid: number): boolean {
-  try {
-    process.kill(-pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function killGroup(pid: number, signal: NodeJS.Signals): void {
-  try {
-    process.kill(-pid, signal);
-  } catch {
-    // Already gone.
-  }
-}
-
 async function startOnce(dir: string, readyWithinMs: number): Promise<RunningHosting> {
-  const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
+  const [port, hubPort, loggingPort] = [await freePort(HOST), await freePort(HOST), await freePort(HOST)];
   // The emulator's config and its debug log live in a folder of their own, so
   // runs side by side share nothing and the work tree gets no log files.
   const home = mkdtempSync(join(tmpdir(), 'veltaro-hosting-'));
@@ -69,49 +38,25 @@ async function startOnce(dir: string, readyWithinMs: number): Promise<RunningHos
   };
   writeFileSync(join(home, 'firebase.json'), JSON.stringify(config, null, 2));
   const firebase = resolve(__dirname, '..', 'node_modules', '.bin', 'firebase');
-  const child = spawn(firebase, ['emulators:start', '--only', 'hosting', '--project', DEMO_PROJECT], {
+  const child = startGroup(firebase, ['emulators:start', '--only', 'hosting', '--project', DEMO_PROJECT], {
     cwd: home,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, CI: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
   });
-  const pid = child.pid;
-  if (pid === undefined) throw new Error('could not start the Hosting emulator');
-
-  let output = '';
-  const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-8000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  let exited = false;
-  child.once('exit', () => (exited = true));
-  const onExit = () => killGroup(pid, 'SIGKILL');
-  process.once('exit', onExit);
-
   const stop = async () => {
-    process.removeListener('exit', onExit);
-    killGroup(pid, 'SIGTERM');
-    for (let waited = 0; groupAlive(pid) && waited < 5000; waited += 100) await sleep(100);
-    if (groupAlive(pid)) {
-      killGroup(pid, 'SIGKILL');
-      while (groupAlive(pid)) await sleep(50);
-    }
-    child.stdout.destroy();
-    child.stderr.destroy();
+    await child.stop();
     rmSync(home, { recursive: true, force: true });
   };
 
   const url = `http://${HOST}:${port}`;
   const deadline = Date.now() + readyWithinMs;
   while (Date.now() < deadline) {
-    if (exited) {
+    if (child.exited()) {
       await stop();
-      throw new Error(`the Hosting emulator exited before it was ready:\n${output}`);
+      throw new Error(`the Hosting emulator exited before it was ready:\n${child.output()}`);
     }
     // The emulator moves to the next port when its own is taken; only an
     // answer on the port it was given, after it says so, counts.
-    if (output.includes(`${HOST}:${port}`)) {
+    if (child.output().includes(`${HOST}:${port}`)) {
       try {
         const response = await fetch(`${url}/`, { signal: AbortSignal.timeout(1000) });
         if (response.ok) return { url, stop };
@@ -122,7 +67,7 @@ async function startOnce(dir: string, readyWithinMs: number): Promise<RunningHos
     await sleep(200);
   }
   await stop();
-  throw new Error(`the Hosting emulator was not ready after ${readyWithinMs} ms:\n${output}`);
+  throw new Error(`the Hosting emulator was not ready after ${readyWithinMs} ms:\n${child.output()}`);
 }
 
 /** Serves the export in `dir` as Firebase Hosting would; resolves once it answers. */
