@@ -241,6 +241,8 @@ describe('object URLs', () => {
     document.body.append(element);
     const png = new Blob([request.bytes], { type: 'image/png' });
     pictureBytes.set(png, request.bytes);
+    // A browser's Blob reads its bytes in one step; jsdom's cannot.
+    Object.assign(png, { arrayBuffer: async () => request.bytes.slice().buffer });
     domToBlob.mockResolvedValue(png);
     const file = await capture.capture({ current: element as unknown as View }, 2);
     const bytes = await capture.readFile(file);
