@@ -18,6 +18,8 @@ const grid = (page: Page) => page.getByTestId('emojiGrid');
 async function expectOpened(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Choose an emoji' })).toBeVisible();
   await page.clock.runFor(1_000);
+  // The backdrop takes taps once the picker has rebuilt after its opening.
+  await expect(page.getByRole('button', { name: 'Close emoji picker' })).toBeEnabled();
 }
 const chooseEmoji = (page: Page) => page.getByRole('button', { name: 'Choose emoji' });
 

@@ -80,7 +80,8 @@ export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
       <View style={styles.screen}>
         <Pressable
           style={styles.backdrop}
-          onPress={opened ? onClose : undefined}
+          onPress={onClose}
+          disabled={!opened}
           accessibilityRole="button"
           accessibilityLabel="Close emoji picker"
         />
