@@ -88,7 +88,11 @@ test('started offline after a first visit, the app shows its splash and the toas
   context,
 }) => {
   await firstVisit(page);
+  const beforeOffline = logLines.length;
   await context.setOffline(true);
+  // The page of the first visit reports the lost connection too; its line
+  // may reach the test after the reload has begun.
+  await expect.poll(() => logLines.slice(beforeOffline)).toContain('unknown');
   const start = Date.now();
   const before = logLines.length;
   await openSplash(page, { time: start, pausedAt: start + 1_000, reload: true });
