@@ -1,9 +1,9 @@
-import { test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, openNameEntry, openSplash, type AppPage } from '../e2e/fixtures';
+import { expect, openNameEntry, openSplash, test as appTest } from '../e2e/fixtures';
 import { startHostingEmulator, type RunningHosting } from '../scripts/hosting';
 import { SERVICE_WORKER, writeServiceWorker } from '../scripts/web/serviceWorker';
 
@@ -12,12 +12,10 @@ const OFFLINE_TOAST = 'Internet Connection Required.';
 const LATER_CHUNKS = join(DIST, '_expo/static/js/web');
 
 /**
- * The app fixture, on a copy of the export served by an emulator of its own
- * when a test changes the files of the site. Console errors fail the test,
- * apart from the ones a test names as expected.
+ * The end-to-end tests' app fixture, with a copy of the export served by an
+ * emulator of its own for a test that changes the files of the site.
  */
-const test = base.extend<{ app: AppPage; site: { dir: string; url: string }; expectedErrors: RegExp[] }>({
-  expectedErrors: [[], { option: true }],
+const test = appTest.extend<{ site: { dir: string; url: string } }>({
   // Playwright reads a fixture's dependencies from this pattern, even when there are none.
   // eslint-disable-next-line no-empty-pattern
   site: async ({}, provide) => {
@@ -31,20 +29,6 @@ const test = base.extend<{ app: AppPage; site: { dir: string; url: string }; exp
       await hosting?.stop();
       rmSync(dir, { recursive: true, force: true });
     }
-  },
-  app: async ({ page, expectedErrors }, provide) => {
-    const errors: string[] = [];
-    const logLines: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    page.on('console', (message) => {
-      if (message.type() === 'log') logLines.push(message.text());
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    await provide({ page, logLines });
-    expect(
-      errors.filter((e) => !expectedErrors.some((expected) => expected.test(e))),
-      'page errors',
-    ).toEqual([]);
   },
 });
 
