@@ -112,6 +112,15 @@ async function toComposer(page: Page, base: string): Promise<void> {
   await page.getByPlaceholder('Enter Meaning').blur();
 }
 
+/** The composer with both fields typed and the emoji picker open, its tiles drawn. */
+async function toPicker(page: Page, base: string): Promise<void> {
+  await toComposer(page, base);
+  await page.getByRole('button', { name: 'Choose emoji' }).click();
+  await until(page, page.getByRole('dialog'));
+  await advance(page, 1_000);
+  await until(page, page.getByRole('button', { name: 'Emoji 1', exact: true }));
+}
+
 /** Each screen, reached the way a person does, on a fresh page. */
 const SCREENS: readonly [name: string, open: (page: Page, base: string) => Promise<void>][] = [
   [
@@ -134,23 +143,11 @@ const SCREENS: readonly [name: string, open: (page: Page, base: string) => Promi
       await advance(page, 3_000);
     },
   ],
-  [
-    'composer-picker',
-    async (page, base) => {
-      await toComposer(page, base);
-      await page.getByRole('button', { name: 'Choose emoji' }).click();
-      await until(page, page.getByRole('dialog'));
-      await advance(page, 1_000);
-      await until(page, page.getByRole('button', { name: 'Emoji 1', exact: true }));
-    },
-  ],
+  ['composer-picker', toPicker],
   [
     'custom-result',
     async (page, base) => {
-      await toComposer(page, base);
-      await page.getByRole('button', { name: 'Choose emoji' }).click();
-      await until(page, page.getByRole('dialog'));
-      await advance(page, 1_000);
+      await toPicker(page, base);
       await page.getByRole('button', { name: 'Emoji 2 green', exact: true }).click();
       await advance(page, 1_000);
       await page.getByRole('button', { name: 'Submit' }).click();
