@@ -85,6 +85,23 @@ export async function lookUp(page: Page, name: string, { timeout }: StepOptions 
   await expect(page.getByText('@Veltaro')).toBeVisible({ timeout });
 }
 
+/**
+ * Stops the page's running clock `ms` on from the page's now. On a busy
+ * machine the page's time can pass that mark before the call arrives; then
+ * the mark is taken again from the page's new now.
+ */
+export async function pauseSoon(page: Page, ms: number): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ms);
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
+
 /** The page's errors and console errors, and the lines the app wrote to the debug log (console.log), in order. */
 export function watchPage(page: Page): { errors: string[]; logLines: string[] } {
   const errors: string[] = [];

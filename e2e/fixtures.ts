@@ -26,7 +26,7 @@ export const test = base.extend<{ app: AppPage; expectedErrors: RegExp[] }>({
 });
 
 export { expect };
-export { lookUp, openNameEntry, openSplash } from './driver';
+export { lookUp, openNameEntry, openSplash, pauseSoon } from './driver';
 
 /** Seeds a name record in the embedded store before the app starts. */
 export async function seedName(page: Page, key: string, fields: Record<string, unknown>): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, openNameEntry, sharesOf, stubWebShare, test } from './fixtures';
+import { expect, openNameEntry, pauseSoon, sharesOf, stubWebShare, test } from './fixtures';
 
 const PLEASE_WAIT = 'Please Wait, Finding your name meaning';
 
@@ -9,7 +9,7 @@ test('a toast over "Share this meaning" lets the tap through to it', async ({ ap
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('@Veltaro')).toBeVisible();
   // 300 ms on, and then time stands still, so the toast is surely still shown at the tap.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
+  await pauseSoon(page, 300);
 
   const toast = page.getByText(PLEASE_WAIT);
   await expect(toast).toBeVisible();
@@ -31,7 +31,7 @@ test('a toast over "Share this meaning" lets the tap through to it', async ({ ap
 
 test('toasts keep their place and colours and go after about 2 s', async ({ app: { page } }) => {
   await openNameEntry(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseSoon(page, 100);
   await page.getByRole('button', { name: 'Submit' }).click();
   const plain = page.getByText('Please Enter the Name');
   // The toast mounts on the first step and has faded in by the second.
