@@ -22,6 +22,16 @@ function nearWhiteShare(
   return white / all;
 }
 
+/** The density a PNG says in its pHYs chunk, or null. */
+function densityOf(bytes: Buffer) {
+  for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at)) {
+    if (bytes.toString('latin1', at + 4, at + 8) !== 'pHYs') continue;
+    const data = at + 8;
+    return { perMetre: [bytes.readUInt32BE(data), bytes.readUInt32BE(data + 4)], unit: bytes[data + 8] };
+  }
+  return null;
+}
+
 test('"Share this meaning" shares a PNG of twice the viewport without its share controls', async ({
   app: { page, logLines },
 }) => {
@@ -45,8 +55,11 @@ test('"Share this meaning" shares a PNG of twice the viewport without its share 
   expect(file.type).toBe('image/png');
   expect(file.name).toMatch(/\.png$/);
 
-  const png = PNG.sync.read(Buffer.from(file.base64, 'base64'));
+  const bytes = Buffer.from(file.base64, 'base64');
+  const png = PNG.sync.read(bytes);
   expect([png.width, png.height]).toEqual([780, 1688]);
+  // Taken at twice the size, it says so: 192 dots per inch, 7559 per metre.
+  expect(densityOf(bytes)).toEqual({ perMetre: [7559, 7559], unit: 1 });
   // Where the white share button stood, the picture shows the background.
   expect(nearWhiteShare(png, box, 2)).toBeLessThan(0.05);
   // The white card stands in the middle of the picture: a strip inside its

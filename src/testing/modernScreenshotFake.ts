@@ -6,6 +6,11 @@
  *
  *   jest.mock('modern-screenshot', () =>
  *     jest.requireActual('../../testing/modernScreenshotFake').modernScreenshotFake());
+ *
+ * jsdom can neither load an SVG picture nor draw on a canvas, so the tests
+ * of the adapters stand in for the drawing of the clone as well:
+ *
+ *   jest.mock('./svgToPng', () => jest.requireActual('../../testing/modernScreenshotFake').svgDrawingFake());
  */
 export interface FakeContext {
   node: Node;
@@ -26,9 +31,20 @@ function useSandbox(target: unknown) {
 export function modernScreenshotFake() {
   return {
     createContext: jest.fn(async (node: Node, options: object = {}): Promise<FakeContext> => ({
+      // The renderer's own settings that the adapter reads back.
+      timeout: 30_000,
+      drawImageInterval: 100,
+      drawImageCount: 0,
+      svgStyles: new Map(),
+      isEnable: () => true,
       ...options,
       node,
     })),
+    /** The clone of the context's element, made an SVG. */
+    domToForeignObjectSvg: jest.fn(async (target: unknown) => {
+      useSandbox(target);
+      return document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    }),
     domToCanvas: jest.fn(async (target: unknown) => {
       useSandbox(target);
       return document.createElement('canvas');
@@ -45,3 +61,13 @@ export function modernScreenshotFake() {
 }
 
 export type ModernScreenshotFake = ReturnType<typeof modernScreenshotFake>;
+
+/** A stand-in for the drawing of the clone: each picture a small PNG blob, recorded. */
+export function svgDrawingFake() {
+  return {
+    svgToPng: jest.fn(async (_svg: SVGElement, _drawing: object) => new Blob(['png'], { type: 'image/png' })),
+    releaseCanvas: jest.fn(),
+  };
+}
+
+export type SvgDrawingFake = ReturnType<typeof svgDrawingFake>;

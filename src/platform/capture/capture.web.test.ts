@@ -4,18 +4,22 @@ import type { View } from 'react-native';
 // The browser adapter by its full name: the test preset would pick the phone one.
 import { capture } from './index.web';
 import type { CaptureArea } from './types';
+import type { ModernScreenshotFake, SvgDrawingFake } from '../../testing/modernScreenshotFake';
 
 jest.mock('modern-screenshot', () =>
   jest.requireActual('../../testing/modernScreenshotFake').modernScreenshotFake(),
 );
+jest.mock('./svgToPng', () => jest.requireActual('../../testing/modernScreenshotFake').svgDrawingFake());
 
-const { domToBlob } = jest.requireMock<{ domToBlob: jest.Mock }>('modern-screenshot');
+const { domToForeignObjectSvg } = jest.requireMock<ModernScreenshotFake>('modern-screenshot');
+const { svgToPng } = jest.requireMock<SvgDrawingFake>('./svgToPng');
 
 const areaOf = (node: unknown): CaptureArea => ({ current: node as View });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  domToBlob.mockReset().mockResolvedValue(new Blob(['png'], { type: 'image/png' }));
+  domToForeignObjectSvg.mockClear();
+  svgToPng.mockReset().mockResolvedValue(new Blob(['png'], { type: 'image/png' }));
   // jest-expo swaps the global URL for a lazy polyfill that cannot load in
   // jsdom; the adapter needs only these functions of it.
   Object.defineProperty(globalThis, 'URL', {
@@ -46,7 +50,8 @@ test.each`
 `('rejects for $case without drawing anything', async ({ node }) => {
   const outcome = await outcomeOf(capture.capture(areaOf(node()), 2));
   expect(outcome).toEqual({ error: expect.any(Error) });
-  expect(domToBlob).not.toHaveBeenCalled();
+  expect(domToForeignObjectSvg).not.toHaveBeenCalled();
+  expect(svgToPng).not.toHaveBeenCalled();
 });
 
 // Only a flow that captures as it hides its controls waits for the rebuild,
@@ -58,8 +63,12 @@ test('draws the element at the ratio as a PNG at once, and yields an object URL'
     value: 'blob:http://localhost/capture-1',
   });
   expect(jest.getTimerCount()).toBe(0);
-  expect(domToBlob).toHaveBeenCalledWith(
+  expect(domToForeignObjectSvg).toHaveBeenCalledWith(
     expect.objectContaining({ node: element, scale: 2, type: 'image/png' }),
+  );
+  expect(svgToPng).toHaveBeenCalledWith(
+    await domToForeignObjectSvg.mock.results[0].value,
+    expect.objectContaining({ scale: 2 }),
   );
 });
 
@@ -72,7 +81,7 @@ describe('reading a captured picture back', () => {
     // jsdom's Blob cannot be read; a browser's can, in one step.
     const picture = new Blob([PNG], { type: 'image/png' });
     Object.assign(picture, { arrayBuffer: async () => PNG.slice().buffer });
-    domToBlob.mockResolvedValue(picture);
+    svgToPng.mockResolvedValue(picture);
     fetched = jest.fn(async () => ({ ok: true, arrayBuffer: async () => PNG.slice().buffer }));
     globalThis.fetch = fetched as unknown as typeof fetch;
   });

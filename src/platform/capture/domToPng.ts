@@ -2,6 +2,7 @@ import type { Context, Options } from 'modern-screenshot';
 
 import { loadChunk } from '../loadChunk';
 import { waitForRebuild } from './rebuildDelay';
+import { releaseCanvas, svgToPng } from './svgToPng';
 
 type Renderer = typeof import('modern-screenshot');
 
@@ -86,6 +87,7 @@ function destroyInTurn(entry: Prepared): void {
   void inTurn(async () => {
     const old = await entry.context.catch(() => null);
     if (old) (await loadRenderer()).destroyContext(old);
+    releaseCanvas();
   });
 }
 
@@ -103,6 +105,20 @@ async function buildContext(element: HTMLElement, scale: number): Promise<Contex
 function leaveNoSandbox(context: Context): void {
   context.sandbox?.remove();
   context.sandbox = undefined;
+}
+
+/**
+ * What the renderer's own drawing does after each picture of a context: the
+ * styles and definitions gathered for one picture went into its SVG, and the
+ * next picture gathers its own.
+ */
+function startNextPicture(context: Context): void {
+  const style = document.createElement('style');
+  style.append('.______background-clip--text { background-clip: text; -webkit-background-clip: text; }');
+  context.svgStyleElement = style;
+  context.svgDefsElement = document.createElementNS('http://www.w3.org/2000/svg', 'defs');
+  context.svgStyles.clear();
+  context.drawImageCount = 0;
 }
 
 function preparedFor(element: HTMLElement, scale: number): Prepared {
@@ -123,17 +139,26 @@ function forget(entry: Prepared): void {
 /** One picture of the element as it is now, with its context; used in turn. */
 async function picture(entry: Prepared, scale: number): Promise<Blob> {
   const context = await entry.context;
-  const { domToBlob } = await loadRenderer();
+  const { domToForeignObjectSvg } = await loadRenderer();
   // What may differ from the preparation: the element's size (a turned or
   // resized window), the scale, the page's fonts.
   const box = entry.element.getBoundingClientRect();
   context.width = box.width;
   context.height = box.height;
   context.scale = scale;
-  context.dpi = scale === 1 ? null : 96 * scale;
   context.font = { cssText: await fontFaces() };
   try {
-    return await domToBlob(context);
+    const svg = await domToForeignObjectSvg(context);
+    const redraws = context.isEnable('fixSvgXmlDecode') ? context.drawImageCount : 0;
+    startNextPicture(context);
+    return await svgToPng(svg, {
+      width: box.width,
+      height: box.height,
+      scale,
+      redraws,
+      redrawInterval: context.drawImageInterval,
+      timeoutMs: context.timeout,
+    });
   } catch (error) {
     // A draw that failed half-way may leave its styles in the context: the
     // next use starts from a new one.

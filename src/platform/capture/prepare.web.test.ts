@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
 import type { View } from 'react-native';
 
-import type { FakeContext, ModernScreenshotFake } from '../../testing/modernScreenshotFake';
+import type { FakeContext, ModernScreenshotFake, SvgDrawingFake } from '../../testing/modernScreenshotFake';
 import { deferred } from '../../testing/promises';
 // The browser adapter by its full name: the test preset would pick the phone one.
 import { capture } from './index.web';
@@ -11,8 +11,13 @@ import type { CaptureArea } from './types';
 jest.mock('modern-screenshot', () =>
   jest.requireActual('../../testing/modernScreenshotFake').modernScreenshotFake(),
 );
+jest.mock('./svgToPng', () => jest.requireActual('../../testing/modernScreenshotFake').svgDrawingFake());
 
 const renderer = jest.requireMock<ModernScreenshotFake>('modern-screenshot');
+const drawing = jest.requireMock<SvgDrawingFake>('./svgToPng');
+/** A picture's clone, made an SVG: the step of each picture that uses the context. */
+const clones = renderer.domToForeignObjectSvg;
+const svg = () => document.createElementNS('http://www.w3.org/2000/svg', 'svg');
 
 /** A result page on the page, 390 × 844. */
 function page(): { element: HTMLElement; area: CaptureArea } {
@@ -31,7 +36,7 @@ async function shot(area: CaptureArea, ratio = 2) {
   return file;
 }
 
-const contextOf = (call: number) => renderer.domToBlob.mock.calls[call][0] as FakeContext;
+const contextOf = (call: number) => clones.mock.calls[call][0] as FakeContext;
 
 describe('preparing the web capture', () => {
   // Inside the block, so real timers are back before the test library's own
@@ -57,12 +62,12 @@ describe('preparing the web capture', () => {
     expect(renderer.createContext).toHaveBeenCalledTimes(1);
     expect(renderer.createContext.mock.calls[0][0]).toBe(element);
     expect(renderer.createContext.mock.calls[0][1]).toMatchObject({ scale: 2, type: 'image/png' });
-    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
+    expect(clones).toHaveBeenCalledTimes(1);
 
     await shot(area, 2);
     await shot(area, 1);
     expect(renderer.createContext).toHaveBeenCalledTimes(1);
-    expect(renderer.domToBlob).toHaveBeenCalledTimes(3);
+    expect(clones).toHaveBeenCalledTimes(3);
     expect(contextOf(2)).toBe(contextOf(0));
     const { node, width, height } = contextOf(2);
     expect(node).toBe(element);
@@ -77,24 +82,50 @@ describe('preparing the web capture', () => {
     await flush();
     const scales: unknown[] = [];
     const noteScale = async (target: unknown) => {
-      const { scale, dpi } = target as FakeContext;
-      scales.push([scale, dpi]);
-      return new Blob(['png']);
+      scales.push((target as FakeContext).scale);
+      return svg();
     };
-    renderer.domToBlob.mockImplementationOnce(noteScale).mockImplementationOnce(noteScale);
+    clones.mockImplementationOnce(noteScale).mockImplementationOnce(noteScale);
+    drawing.svgToPng.mockClear();
     await shot(area, 1);
     await shot(area, 2);
-    expect(scales).toEqual([
-      [1, null],
-      [2, 192],
+    expect(scales).toEqual([1, 2]);
+    expect(drawing.svgToPng.mock.calls.map(([, how]) => how)).toEqual([
+      expect.objectContaining({ width: 390, height: 844, scale: 1 }),
+      expect.objectContaining({ width: 390, height: 844, scale: 2 }),
     ]);
   });
+
+  // Safari and Firefox decode the pictures inside an SVG only as it is drawn.
+  it.each`
+    browser                                     | fix      | redraws
+    ${'one that needs the pictures redrawn'}    | ${true}  | ${3}
+    ${'one where the renderer turned that off'} | ${false} | ${0}
+  `(
+    'draws each picture again as often as the renderer asks in $browser, counting anew for the next',
+    async ({ fix, redraws }) => {
+      const { area } = page();
+      await shot(area);
+      contextOf(0).isEnable = (feature: string) => feature !== 'fixSvgXmlDecode' || fix;
+      clones.mockImplementationOnce(async (target: unknown) => {
+        (target as FakeContext).drawImageCount = 3;
+        return svg();
+      });
+      drawing.svgToPng.mockClear();
+      await shot(area);
+      await shot(area);
+      expect(drawing.svgToPng.mock.calls.map(([, how]) => (how as { redraws: number }).redraws)).toEqual([
+        redraws,
+        0,
+      ]);
+    },
+  );
 
   it('is done by the capture itself when nothing prepared it', async () => {
     const { area } = page();
     expect(await shot(area)).toBe('blob:http://localhost/capture');
     expect(renderer.createContext).toHaveBeenCalledTimes(1);
-    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
+    expect(clones).toHaveBeenCalledTimes(1);
   });
 
   // As a share hides its controls: the picture ahead is of the page it will capture.
@@ -104,31 +135,31 @@ describe('preparing the web capture', () => {
     await flush();
     capture.prepare(area, 2);
     await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
-    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
+    expect(clones).toHaveBeenCalledTimes(1);
     await flush();
-    expect(renderer.domToBlob).toHaveBeenCalledTimes(2);
+    expect(clones).toHaveBeenCalledTimes(2);
     expect(contextOf(1)).toBe(contextOf(0));
     expect(renderer.createContext).toHaveBeenCalledTimes(1);
   });
 
   it('lets a capture wait for a preparation still drawing: the two never share the context at once', async () => {
     const { area } = page();
-    const ahead = deferred<Blob>();
-    renderer.domToBlob.mockReturnValueOnce(ahead.promise);
+    const ahead = deferred<SVGSVGElement>();
+    clones.mockReturnValueOnce(ahead.promise);
     capture.prepare(area, 2);
     const file = capture.capture(area, 2);
     await flush();
-    expect(renderer.domToBlob).toHaveBeenCalledTimes(1);
-    ahead.resolve(new Blob(['ahead']));
+    expect(clones).toHaveBeenCalledTimes(1);
+    ahead.resolve(svg());
     await flush();
     await expect(file).resolves.toBe('blob:http://localhost/capture');
-    expect(renderer.domToBlob).toHaveBeenCalledTimes(2);
+    expect(clones).toHaveBeenCalledTimes(2);
   });
 
   it.each`
     step                         | fail
     ${'building the context'}    | ${() => renderer.createContext.mockRejectedValueOnce(new Error('offline'))}
-    ${'the picture taken ahead'} | ${() => renderer.domToBlob.mockRejectedValueOnce(new Error('offline'))}
+    ${'the picture taken ahead'} | ${() => clones.mockRejectedValueOnce(new Error('offline'))}
   `('fails no one when $step fails, and the next capture prepares anew', async ({ fail }) => {
     const { area } = page();
     fail();
@@ -152,19 +183,23 @@ describe('preparing the web capture', () => {
     expect(contextOf(2).node).toBe(second.element);
   });
 
-  it("lets go of a closed screen's context once its pending picture is over, and prepares anew after", async () => {
+  it("lets go of a closed screen's context and canvas once its pending picture is over, and prepares anew after", async () => {
     const { area } = page();
-    const ahead = deferred<Blob>();
-    renderer.domToBlob.mockReturnValueOnce(ahead.promise);
+    const ahead = deferred<SVGSVGElement>();
+    clones.mockReturnValueOnce(ahead.promise);
     const release = capture.prepare(area, 2);
     await flush();
     renderer.destroyContext.mockClear(); // the page of the test before
+    drawing.releaseCanvas.mockClear();
     release();
     await flush();
     expect(renderer.destroyContext).not.toHaveBeenCalled();
-    ahead.resolve(new Blob(['ahead']));
+    expect(drawing.releaseCanvas).not.toHaveBeenCalled();
+    ahead.resolve(svg());
     await flush();
     expect(renderer.destroyContext.mock.calls).toEqual([[contextOf(0)]]);
+    // The canvas the pictures are drawn on goes with it.
+    expect(drawing.releaseCanvas).toHaveBeenCalledTimes(1);
     await shot(area);
     expect(renderer.createContext).toHaveBeenCalledTimes(2);
     expect(contextOf(1)).not.toBe(contextOf(0));

@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import type { View } from 'react-native';
 
+import type { ModernScreenshotFake, SvgDrawingFake } from '../../testing/modernScreenshotFake';
 import { outcomeOf as settledAs } from '../../testing/promises';
 // The browser adapters by their full names: the test preset would pick the phone ones.
 import { capture } from '../capture/index.web';
@@ -10,9 +11,13 @@ import { createShare, DOWNLOAD_URL_LIFETIME_MS } from './index.web';
 jest.mock('modern-screenshot', () =>
   jest.requireActual('../../testing/modernScreenshotFake').modernScreenshotFake(),
 );
+jest.mock('../capture/svgToPng', () =>
+  jest.requireActual('../../testing/modernScreenshotFake').svgDrawingFake(),
+);
 
 const share = createShare({ line: jest.fn() });
-const { domToBlob } = jest.requireMock<{ domToBlob: jest.Mock }>('modern-screenshot');
+const { domToBlob } = jest.requireMock<ModernScreenshotFake>('modern-screenshot');
+const { svgToPng } = jest.requireMock<SvgDrawingFake>('../capture/svgToPng');
 
 const request = {
   title: '♥ Veltaro',
@@ -243,7 +248,7 @@ describe('object URLs', () => {
     pictureBytes.set(png, request.bytes);
     // A browser's Blob reads its bytes in one step; jsdom's cannot.
     Object.assign(png, { arrayBuffer: async () => request.bytes.slice().buffer });
-    domToBlob.mockResolvedValue(png);
+    svgToPng.mockResolvedValue(png);
     const file = await capture.capture({ current: element as unknown as View }, 2);
     const bytes = await capture.readFile(file);
     expect([...bytes]).toEqual([...request.bytes]);

@@ -1,0 +1,167 @@
+/**
+ * The last steps of a web capture: the page's clone, made an SVG picture,
+ * drawn at its scale and encoded as a PNG that says its pixel density.
+ */
+
+/**
+ * Characters that XML cannot hold, and lone surrogates: a name or a meaning
+ * pasted with one of them would leave the SVG picture unreadable, and
+ * encodeURIComponent throws on a lone surrogate. A surrogate pair (an emoji)
+ * is matched whole and kept. Written without the `u` flag, which a build
+ * may rewrite into a pattern that takes the character before a lone low
+ * surrogate with it.
+ */
+const NOT_IN_XML =
+  /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF\u0000-\u0008\v\f\u000E-\u001F\uFFFE\uFFFF]/g;
+
+const keepPairs = (match: string) => (match.length === 2 ? match : '');
+
+/** The SVG as a data URL: the only kind of address a picture drawn onto a canvas may load its parts from. */
+export function svgDataUrl(svg: SVGElement): string {
+  const xml = new XMLSerializer().serializeToString(svg).replace(NOT_IN_XML, keepPairs);
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
+}
+
+/** Loads the SVG picture; fails when it cannot be read or has not loaded within `timeoutMs`. */
+function loadPicture(url: string, timeoutMs: number): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    const timer = setTimeout(
+      () => reject(new Error('The page took too long to draw as a picture')),
+      timeoutMs,
+    );
+    image.decoding = 'sync';
+    image.onload = () => {
+      // A picture that loads but will not decode ahead is still drawn as it is.
+      void image
+        .decode()
+        .catch(() => undefined)
+        .then(() => {
+          clearTimeout(timer);
+          resolve(image);
+        });
+    };
+    image.onerror = () => {
+      clearTimeout(timer);
+      reject(new Error('The page could not be drawn as a picture'));
+    };
+    image.src = url;
+  });
+}
+
+/**
+ * The canvas every picture is drawn on. A canvas the size of a picture at
+ * 2.0 holds some 20 MB; making one for every picture costs more than
+ * drawing on it. Pictures are drawn one at a time (their callers take
+ * turns); `releaseCanvas` lets go of it.
+ */
+let canvas: HTMLCanvasElement | null = null;
+
+function canvasOf(width: number, height: number): CanvasRenderingContext2D {
+  canvas ??= document.createElement('canvas');
+  // Setting a size, even the same one, makes the canvas anew.
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('The browser gave no canvas to draw the picture on');
+  return context;
+}
+
+/** Lets go of the canvas's pixels: no picture is due until a result screen opens again. */
+export function releaseCanvas(): void {
+  if (!canvas) return;
+  canvas.width = 0;
+  canvas.height = 0;
+  canvas = null;
+}
+
+function encodePng(target: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    target.toBlob((blob) => {
+      if (blob) resolve(blob);
+      else reject(new Error('The browser could not encode the picture'));
+    }, 'image/png');
+  });
+}
+
+const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** How to draw one SVG picture. */
+export interface Drawing {
+  /** The picture's size in CSS pixels, and image pixels per CSS pixel (each side rounded down). */
+  width: number;
+  height: number;
+  scale: number;
+  /**
+   * Safari and Firefox decode the pictures inside an SVG picture only once
+   * it is drawn, so a first draw can miss them: the renderer counts the
+   * pictures it embedded there, and the SVG is drawn again that many times,
+   * the n-th time after `redrawInterval` + n ms.
+   */
+  redraws: number;
+  redrawInterval: number;
+  /** How long the SVG picture may take to load. */
+  timeoutMs: number;
+}
+
+/** The SVG drawn as a PNG that says its density. */
+export async function svgToPng(svg: SVGElement, drawing: Drawing): Promise<Blob> {
+  const { width, height, scale, redraws, redrawInterval, timeoutMs } = drawing;
+  const picture = await loadPicture(svgDataUrl(svg), timeoutMs);
+  const [w, h] = [Math.floor(width * scale), Math.floor(height * scale)];
+  const context = canvasOf(w, h);
+  const draw = () => {
+    context.clearRect(0, 0, w, h);
+    context.drawImage(picture, 0, 0, w, h);
+  };
+  draw();
+  for (let n = 0; n < redraws; n++) {
+    await later(n + redrawInterval);
+    draw();
+  }
+  const png = await encodePng(context.canvas);
+  return scale === 1 ? png : withDensity(png, 96 * scale);
+}
+
+/** A PNG's signature and its header chunk, which always comes first. */
+const SIGNATURE_AND_HEADER = 8 + 25;
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/**
+ * The pHYs chunk that gives a PNG's density: `dpi` dots per inch, the same
+ * both ways, written as dots per metre.
+ */
+export function densityChunk(dpi: number): Uint8Array<ArrayBuffer> {
+  const perMetre = Math.round(dpi / 0.0254);
+  const chunk = new Uint8Array(new ArrayBuffer(4 + 4 + 9 + 4));
+  const view = new DataView(chunk.buffer);
+  view.setUint32(0, 9);
+  chunk.set([0x70, 0x48, 0x59, 0x73], 4); // "pHYs"
+  view.setUint32(8, perMetre);
+  view.setUint32(12, perMetre);
+  chunk[16] = 1; // the unit is the metre
+  view.setUint32(17, crc32(chunk.subarray(4, 17)));
+  return chunk;
+}
+
+/**
+ * The PNG with its density said, so that a picture taken at 2.0 opens at its
+ * size on the screen. The chunk goes right after the header: the encoded
+ * picture itself is never read or copied.
+ */
+export function withDensity(png: Blob, dpi: number): Blob {
+  return new Blob([png.slice(0, SIGNATURE_AND_HEADER), densityChunk(dpi), png.slice(SIGNATURE_AND_HEADER)], {
+    type: 'image/png',
+  });
+}
