@@ -20,16 +20,16 @@ const isAbort = (error: unknown) => hasName(error, 'AbortError');
 const isRefused = (error: unknown) => hasName(error, 'NotAllowedError');
 
 interface FileRequest {
-  fileName: string;
-  /** The picture, typed with its MIME type. */
-  picture: Blob;
+  /** The picture, named and typed with its MIME type. */
+  file: File;
   title?: string;
   text?: string;
 }
 
-function toBlob({ bytes, type }: Pick<FileShare, 'bytes' | 'type'>): Blob {
-  // The bytes never lie in a SharedArrayBuffer; Blob only wants that said.
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+/** The bytes made a file once: the sheet or the download takes that very file. */
+function toFile({ bytes, fileName, type }: Pick<FileShare, 'bytes' | 'fileName' | 'type'>): File {
+  // The bytes never lie in a SharedArrayBuffer; File only wants that said.
+  return new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type });
 }
 
 async function copyToClipboard(text: string): Promise<void> {
@@ -40,11 +40,11 @@ async function copyToClipboard(text: string): Promise<void> {
   }
 }
 
-function download({ fileName, picture }: FileRequest): void {
-  const url = URL.createObjectURL(picture);
+function download({ file }: FileRequest): void {
+  const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
-  link.download = fileName;
+  link.download = file.name;
   link.rel = 'noopener';
   link.style.display = 'none';
   document.body.appendChild(link);
@@ -54,8 +54,7 @@ function download({ fileName, picture }: FileRequest): void {
 }
 
 async function shareOrDownload(request: FileRequest, log: LogPort): Promise<void> {
-  const file = new File([request.picture], request.fileName, { type: request.picture.type });
-  const data: ShareData = { files: [file] };
+  const data: ShareData = { files: [request.file] };
   if (request.title !== undefined) data.title = request.title;
   if (request.text !== undefined) data.text = request.text;
   if (typeof navigator.share === 'function' && navigator.canShare?.(data) === true) {
@@ -87,7 +86,7 @@ export const createShare = (log: LogPort) =>
     },
 
     shareFile({ title, fileName, bytes, type, text }) {
-      return shareOrDownload({ title, fileName, picture: toBlob({ bytes, type }), text }, log);
+      return shareOrDownload({ title, file: toFile({ bytes, fileName, type }), text }, log);
     },
 
     // The request carries nothing, so the picture goes alone: no title, no
@@ -95,6 +94,6 @@ export const createShare = (log: LogPort) =>
     async shareWholeScreen() {
       await waitForRebuild();
       const png = await renderElementToPng(document.body, window.devicePixelRatio || 1);
-      await shareOrDownload({ fileName: SCREEN_FILE_NAME, picture: png }, log);
+      await shareOrDownload({ file: new File([png], SCREEN_FILE_NAME, { type: png.type }) }, log);
     },
   }) satisfies SharePort;
