@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 
-import { expect, lookUp, openNameEntry, sharesOf, stubWebShare, test } from './fixtures';
+import { expect, lookUp, openNameEntry, pauseSoon, sharesOf, stubWebShare, test } from './fixtures';
 
 const SHARE_TEXT_LINES = 6;
 
@@ -20,6 +20,32 @@ function nearWhiteShare(
     }
   }
   return white / all;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** How far two pictures of one size differ over a box given in CSS pixels: the mean and the largest step of a colour channel. */
+function difference(a: PNG, b: PNG, box: Box, scale: number) {
+  let sum = 0;
+  let count = 0;
+  let largest = 0;
+  for (let y = Math.floor(box.y * scale); y < Math.floor((box.y + box.height) * scale); y++) {
+    for (let x = Math.floor(box.x * scale); x < Math.floor((box.x + box.width) * scale); x++) {
+      for (let channel = 0; channel < 3; channel++) {
+        const i = (a.width * y + x) * 4 + channel;
+        const step = Math.abs(a.data[i] - b.data[i]);
+        sum += step;
+        count++;
+        largest = Math.max(largest, step);
+      }
+    }
+  }
+  return { mean: sum / count, largest };
 }
 
 /** The density a PNG says in its pHYs chunk, or null. */
@@ -68,4 +94,42 @@ test('"Share this meaning" shares a PNG of twice the viewport without its share 
 
   const flow = logLines.slice(before).filter((l) => !l.startsWith('InterstitialAd event is '));
   expect(flow).toEqual(['true', 'false', 'asasf', 'awefc', 'false', 'true']);
+});
+
+test('the shared picture is the page as the screen shows it then: the same fonts, pictures and background', async ({
+  app: { page },
+}) => {
+  await stubWebShare(page);
+  await openNameEntry(page);
+  await lookUp(page, 'Anna');
+  // The lookup's toast lies over the page, not in it.
+  await expect(page.getByText('Please Wait, Finding your name meaning')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  // The page's clock stands still from just before the tap: the flow's wait
+  // cannot end, and the screen is the one its capture will take.
+  await pauseSoon(page, 1);
+  const button = page.getByRole('button', { name: 'Share this meaning' });
+  await button.click();
+  await expect(button).toHaveCount(0);
+  const card = (await page.getByText('@Veltaro').locator('..').boundingBox())!;
+  const screen = PNG.sync.read(await page.screenshot());
+  await page.clock.resume();
+  await expect.poll(async () => (await sharesOf(page)).length, { timeout: 15_000 }).toBe(1);
+  const [share] = await sharesOf(page);
+  const picture = PNG.sync.read(Buffer.from(share.files[0].base64, 'base64'));
+  expect([picture.width, picture.height]).toEqual([screen.width, screen.height]);
+
+  // Text in a fallback font differs by some 14 on average over the whole
+  // picture; the same text differs only at the edges of a few glyphs.
+  expect(difference(picture, screen, { x: 0, y: 0, width: 390, height: 844 }, 2).mean).toBeLessThan(0.5);
+  // The background beside, above and below the card: the same picture, in the same place.
+  const { x, y, width, height } = card;
+  for (const [where, box] of [
+    ['left of the card', { x: 0, y, width: x - 1, height }],
+    ['right of the card', { x: x + width + 1, y, width: 390 - x - width - 1, height }],
+    ['above the card', { x: 0, y: 0, width: 390, height: y - 1 }],
+    ['below the card', { x: 0, y: y + height + 1, width: 390, height: 844 - y - height - 1 }],
+  ] as const) {
+    expect(difference(picture, screen, box, 2).largest, where).toBeLessThanOrEqual(4);
+  }
 });

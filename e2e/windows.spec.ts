@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, openNameEntry, openSplash, sharesOf, stubWebShare, test } from './fixtures';
+import { expect, openNameEntry, openSplash, pauseSoon, sharesOf, stubWebShare, test } from './fixtures';
 import { openCustomResult, openMeaningResult, openPicker } from './screens';
 
 interface Box {
@@ -328,7 +328,15 @@ test('in a wide window the shared picture is the column at twice its size, witho
   await openMeaningResult(page);
   const column = columnOf(window);
   const card = (await page.getByText('@Veltaro').locator('..').boundingBox())!;
-  await page.getByRole('button', { name: 'Share this meaning' }).click();
+  // The lookup's toast lies over the page, not in it.
+  await expect(page.getByText('Please Wait, Finding your name meaning')).toHaveCount(0);
+  // The clock stands still within the flow's wait, so the screen is the one the capture takes.
+  await pauseSoon(page, 1);
+  const button = page.getByRole('button', { name: 'Share this meaning' });
+  await button.click();
+  await expect(button).toHaveCount(0);
+  const screen = PNG.sync.read(await page.screenshot({ clip: column }));
+  await page.clock.resume();
   await expect.poll(async () => (await sharesOf(page)).length, { timeout: 15_000 }).toBe(1);
 
   const [{ files }] = await sharesOf(page);
@@ -345,6 +353,15 @@ test('in a wide window the shared picture is the column at twice its size, witho
     expect(pixel(x, y)[3], `alpha at ${x}, ${y}`).toBe(255);
     expect(pixel(x, y).slice(0, 3), `colour at ${x}, ${y}`).not.toEqual([255, 255, 255]);
   }
+  // The window's background lies in the picture as it lies behind the column: the picture is the screen.
+  let steps = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    for (let channel = 0; channel < 3; channel++)
+      steps += Math.abs(png.data[i + channel] - screen.data[i + channel]);
+  }
+  // The same picture differs by some 0.2 on average, at the edges of glyphs;
+  // the background laid 20 px aside, by 0.5.
+  expect(steps / ((png.data.length / 4) * 3)).toBeLessThan(0.3);
   // The card stands as wide in the picture as in the column: a white strip just inside its right edge.
   const right = Math.floor(2 * (card.x + card.width - column.x)) - 12;
   expect(pixel(right, png.height / 2).slice(0, 3)).toEqual([255, 255, 255]);

@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Global } from '../Global';
+import { backdropMark } from '../platform/capture/backdrop';
 import { imageFor } from './pictures';
 import { useColumn } from './useColumn';
 
@@ -34,6 +35,7 @@ export function ScreenColumn({ children, style, withBackground, ref, testID }: S
         <Image
           source={imageFor(Global.bg)}
           accessible={false}
+          {...backdropMark}
           style={[
             styles.picture,
             { left: -column.left, width: column.window.width, height: column.window.height },

@@ -3,6 +3,7 @@ import type { Context, Options } from 'modern-screenshot';
 import { loadChunk } from '../loadChunk';
 import { waitForRebuild } from './rebuildDelay';
 import { releaseCanvas, svgToPng } from './svgToPng';
+import { backdropOf, releaseUnderlay, underlayFor } from './underlay';
 
 type Renderer = typeof import('modern-screenshot');
 
@@ -88,6 +89,7 @@ function destroyInTurn(entry: Prepared): void {
     const old = await entry.context.catch(() => null);
     if (old) (await loadRenderer()).destroyContext(old);
     releaseCanvas();
+    releaseUnderlay();
   });
 }
 
@@ -146,7 +148,13 @@ async function picture(entry: Prepared, scale: number): Promise<Blob> {
   context.width = box.width;
   context.height = box.height;
   context.scale = scale;
-  context.font = { cssText: await fontFaces() };
+  // The prepared pictures take their fonts from the drawing, not the renderer.
+  context.font = false;
+  const fontCss = await fontFaces();
+  // The backdrop, when the capture lays it itself, is left out of the clone.
+  const backdrop = backdropOf(entry.element);
+  const underlay = backdrop && (await underlayFor(backdrop, scale));
+  context.filter = underlay ? (node) => node !== backdrop?.element && isDrawn(node) : isDrawn;
   try {
     const svg = await domToForeignObjectSvg(context);
     const redraws = context.isEnable('fixSvgXmlDecode') ? context.drawImageCount : 0;
@@ -158,6 +166,8 @@ async function picture(entry: Prepared, scale: number): Promise<Blob> {
       redraws,
       redrawInterval: context.drawImageInterval,
       timeoutMs: context.timeout,
+      underlay,
+      fontCss,
     });
   } catch (error) {
     // A draw that failed half-way may leave its styles in the context: the

@@ -12,9 +12,17 @@ jest.mock('modern-screenshot', () =>
   jest.requireActual('../../testing/modernScreenshotFake').modernScreenshotFake(),
 );
 jest.mock('./svgToPng', () => jest.requireActual('../../testing/modernScreenshotFake').svgDrawingFake());
+jest.mock('./underlay', () => ({
+  ...jest.requireActual('./underlay'),
+  backdropOf: jest.fn(() => null),
+  underlayFor: jest.fn(async () => null),
+  releaseUnderlay: jest.fn(),
+}));
 
 const renderer = jest.requireMock<ModernScreenshotFake>('modern-screenshot');
 const drawing = jest.requireMock<SvgDrawingFake>('./svgToPng');
+const underlays =
+  jest.requireMock<Record<'backdropOf' | 'underlayFor' | 'releaseUnderlay', jest.Mock>>('./underlay');
 /** A picture's clone, made an SVG: the step of each picture that uses the context. */
 const clones = renderer.domToForeignObjectSvg;
 const svg = () => document.createElementNS('http://www.w3.org/2000/svg', 'svg');
@@ -121,6 +129,23 @@ describe('preparing the web capture', () => {
     },
   );
 
+  it.each`
+    case                                                         | made     | leftOut
+    ${'lays the backdrop itself and leaves it out of the clone'} | ${true}  | ${true}
+    ${'leaves the backdrop to the clone when it cannot lay it'}  | ${false} | ${false}
+  `('$case', async ({ made, leftOut }) => {
+    const { element, area } = page();
+    const [backdrop, card] = [document.createElement('div'), document.createElement('div')];
+    element.append(backdrop, card);
+    underlays.backdropOf.mockReturnValueOnce({ element: backdrop, url: 'http://localhost/bg.webp', box: {} });
+    const laid = { image: {}, at: { x: -32, y: 0, width: 844, height: 1688 } };
+    underlays.underlayFor.mockResolvedValueOnce(made ? laid : null);
+    await shot(area);
+    const { filter } = contextOf(0) as unknown as { filter: (node: Node) => boolean };
+    expect([filter(backdrop), filter(card)]).toEqual([!leftOut, true]);
+    expect(drawing.svgToPng.mock.calls.at(-1)?.[1]).toMatchObject({ underlay: made ? laid : null });
+  });
+
   it('is done by the capture itself when nothing prepared it', async () => {
     const { area } = page();
     expect(await shot(area)).toBe('blob:http://localhost/capture');
@@ -191,6 +216,7 @@ describe('preparing the web capture', () => {
     await flush();
     renderer.destroyContext.mockClear(); // the page of the test before
     drawing.releaseCanvas.mockClear();
+    underlays.releaseUnderlay.mockClear();
     release();
     await flush();
     expect(renderer.destroyContext).not.toHaveBeenCalled();
@@ -198,8 +224,9 @@ describe('preparing the web capture', () => {
     ahead.resolve(svg());
     await flush();
     expect(renderer.destroyContext.mock.calls).toEqual([[contextOf(0)]]);
-    // The canvas the pictures are drawn on goes with it.
+    // The canvas the pictures are drawn on and the scaled backdrop go with it.
     expect(drawing.releaseCanvas).toHaveBeenCalledTimes(1);
+    expect(underlays.releaseUnderlay).toHaveBeenCalledTimes(1);
     await shot(area);
     expect(renderer.createContext).toHaveBeenCalledTimes(2);
     expect(contextOf(1)).not.toBe(contextOf(0));

@@ -3,6 +3,8 @@
  * drawn at its scale and encoded as a PNG that says its pixel density.
  */
 
+import type { Underlay } from './underlay';
+
 /**
  * Characters that XML cannot hold, and lone surrogates: a name or a meaning
  * pasted with one of them would leave the SVG picture unreadable, and
@@ -16,10 +18,34 @@ const NOT_IN_XML =
 
 const keepPairs = (match: string) => (match.length === 2 ? match : '');
 
-/** The SVG as a data URL: the only kind of address a picture drawn onto a canvas may load its parts from. */
-export function svgDataUrl(svg: SVGElement): string {
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The last font rules made part of an address: the same for every picture until the page's fonts change. */
+let fontStyle: { css: string; encoded: string } | null = null;
+
+function encodedFontStyle(css: string): string {
+  if (fontStyle?.css !== css) {
+    fontStyle = {
+      css,
+      encoded: encodeURIComponent(`<style>${escapeXml(css.replace(NOT_IN_XML, keepPairs))}</style>`),
+    };
+  }
+  return fontStyle.encoded;
+}
+
+/**
+ * The SVG as a data URL, the only kind of address a picture drawn onto a
+ * canvas may load its parts from, with `fontCss` (@font-face rules with
+ * their files inlined) in a style element of its own at the start. The
+ * rules are the bulk of the address and the same for every picture, so
+ * they are serialised and encoded once.
+ */
+export function svgDataUrl(svg: SVGElement, fontCss = ''): string {
   const xml = new XMLSerializer().serializeToString(svg).replace(NOT_IN_XML, keepPairs);
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
+  // Right after the <svg …> tag.
+  const start = xml.indexOf('>') + 1;
+  const fonts = fontCss === '' ? '' : encodedFontStyle(fontCss);
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml.slice(0, start))}${fonts}${encodeURIComponent(xml.slice(start))}`;
 }
 
 /** Loads the SVG picture; fails when it cannot be read or has not loaded within `timeoutMs`. */
@@ -102,16 +128,24 @@ export interface Drawing {
   redrawInterval: number;
   /** How long the SVG picture may take to load. */
   timeoutMs: number;
+  /** The @font-face rules the SVG's text is drawn with, their files inlined. */
+  fontCss?: string;
+  /** A picture laid under the SVG, which leaves it out, at its place in image pixels. */
+  underlay?: Underlay | null;
 }
 
 /** The SVG drawn as a PNG that says its density. */
 export async function svgToPng(svg: SVGElement, drawing: Drawing): Promise<Blob> {
-  const { width, height, scale, redraws, redrawInterval, timeoutMs } = drawing;
-  const picture = await loadPicture(svgDataUrl(svg), timeoutMs);
+  const { width, height, scale, redraws, redrawInterval, timeoutMs, underlay, fontCss } = drawing;
+  const picture = await loadPicture(svgDataUrl(svg, fontCss), timeoutMs);
   const [w, h] = [Math.floor(width * scale), Math.floor(height * scale)];
   const context = canvasOf(w, h);
   const draw = () => {
     context.clearRect(0, 0, w, h);
+    if (underlay) {
+      const { image, at } = underlay;
+      context.drawImage(image, at.x, at.y, at.width, at.height);
+    }
     context.drawImage(picture, 0, 0, w, h);
   };
   draw();

@@ -37,11 +37,30 @@ describe('the SVG as an address', () => {
   it('keeps the tabs and line breaks a meaning may hold', () => {
     expect(xmlOf(svgDataUrl(svgWith('one\ttwo\nthree')))).toContain('>one\ttwo\nthree</div>');
   });
+
+  it('holds the font rules in a style of their own at the start, escaped as XML', () => {
+    const css = '@font-face { font-family: "A&B"; src: url("data:font/woff2;base64,d09GMg+/=") }';
+    const xml = xmlOf(svgDataUrl(svgWith('Anna'), css));
+    const parsed = new DOMParser().parseFromString(xml, 'image/svg+xml');
+    expect(parsed.querySelector('parsererror')).toBeNull();
+    const [style] = [...parsed.documentElement.children];
+    expect(style.localName).toBe('style');
+    expect(style.textContent).toBe(css);
+    expect(parsed.querySelector('div')?.textContent).toBe('Anna');
+  });
 });
 
 /** The browser's side of a drawing: the picture it loads, the canvas it draws on. */
 function browser({ load = 'loads' as 'loads' | 'fails' | 'hangs', encodes = true } = {}) {
-  const draws: { canvas: HTMLCanvasElement; width: number; height: number; at: number }[] = [];
+  const draws: {
+    canvas: HTMLCanvasElement;
+    source: unknown;
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+    at: number;
+  }[] = [];
   const clears: number[] = [];
   const loaded: string[] = [];
   class FakeImage {
@@ -65,8 +84,8 @@ function browser({ load = 'loads' as 'loads' | 'fails' | 'hangs', encodes = true
     return {
       canvas,
       clearRect: () => clears.push(Date.now()),
-      drawImage: (_image: unknown, _x: number, _y: number, width: number, height: number) =>
-        draws.push({ canvas, width, height, at: Date.now() }),
+      drawImage: (source: unknown, x: number, y: number, width: number, height: number) =>
+        draws.push({ canvas, source, x, y, width, height, at: Date.now() }),
     } as unknown as RenderingContext;
   } as typeof HTMLCanvasElement.prototype.getContext);
   jest.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
@@ -134,6 +153,27 @@ describe('drawing the SVG', () => {
     const loadedAt = 5;
     expect(draws.map(({ at }) => at - loadedAt)).toEqual([0, 100, 201, 303]);
     expect(clears).toHaveLength(4);
+  });
+
+  it('lays the underlay first, at its place, each time the SVG is drawn', async () => {
+    const { draws } = browser();
+    const image = { width: 844, height: 1688 } as ImageBitmap;
+    const underlay = { image, at: { x: -32, y: 0, width: 844, height: 1688 } };
+    await settle(svgToPng(svgWith('Anna'), drawing({ underlay, redraws: 1 })));
+    expect(
+      draws.map(({ source, x, y, width, height }) => [
+        source === image ? 'underlay' : 'svg',
+        x,
+        y,
+        width,
+        height,
+      ]),
+    ).toEqual([
+      ['underlay', -32, 0, 844, 1688],
+      ['svg', 0, 0, 780, 1689],
+      ['underlay', -32, 0, 844, 1688],
+      ['svg', 0, 0, 780, 1689],
+    ]);
   });
 
   it('draws every picture on one canvas, sized for each, until it is let go of', async () => {
