@@ -93,10 +93,14 @@ function destroyInTurn(entry: Prepared): void {
   });
 }
 
-/** Loads the renderer, inlines the fonts and builds the element's context. */
+/**
+ * Loads the renderer, inlines the fonts and builds the element's context.
+ * Its pictures take their fonts from the drawing, which holds them ready
+ * encoded, not from the renderer.
+ */
 async function buildContext(element: HTMLElement, scale: number): Promise<Context<HTMLElement>> {
   const { createContext } = await loadRenderer();
-  return createContext(element, await renderOptions(scale));
+  return createContext(element, { ...(await renderOptions(scale)), font: false });
 }
 
 /**
@@ -148,8 +152,6 @@ async function picture(entry: Prepared, scale: number): Promise<Blob> {
   context.width = box.width;
   context.height = box.height;
   context.scale = scale;
-  // The prepared pictures take their fonts from the drawing, not the renderer.
-  context.font = false;
   const fontCss = await fontFaces();
   // The backdrop, when the capture lays it itself, is left out of the clone.
   const backdrop = backdropOf(entry.element);

@@ -69,7 +69,8 @@ describe('preparing the web capture', () => {
     await flush();
     expect(renderer.createContext).toHaveBeenCalledTimes(1);
     expect(renderer.createContext.mock.calls[0][0]).toBe(element);
-    expect(renderer.createContext.mock.calls[0][1]).toMatchObject({ scale: 2, type: 'image/png' });
+    // The pictures take their fonts from the drawing, ready encoded.
+    expect(renderer.createContext.mock.calls[0][1]).toMatchObject({ scale: 2, type: 'image/png', font: false });
     expect(clones).toHaveBeenCalledTimes(1);
 
     await shot(area, 2);
