@@ -70,7 +70,11 @@ describe('preparing the web capture', () => {
     expect(renderer.createContext).toHaveBeenCalledTimes(1);
     expect(renderer.createContext.mock.calls[0][0]).toBe(element);
     // The pictures take their fonts from the drawing, ready encoded.
-    expect(renderer.createContext.mock.calls[0][1]).toMatchObject({ scale: 2, type: 'image/png', font: false });
+    expect(renderer.createContext.mock.calls[0][1]).toMatchObject({
+      scale: 2,
+      type: 'image/png',
+      font: false,
+    });
     expect(clones).toHaveBeenCalledTimes(1);
 
     await shot(area, 2);
