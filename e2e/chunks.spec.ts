@@ -56,7 +56,7 @@ const neverAnswer = (_route: Route) => undefined;
 
 // With any query: a copy fetched again has one of its own.
 const LATER_CHUNK = /\/_expo\/static\/js\/web\/later-[0-9a-f]+\.js(\?|$)/;
-const CAPTURE_CHUNK = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js(\?|$)/;
+const CAPTURE_CHUNK = /\/_expo\/static\/js\/web\/renderer-[0-9a-f]+\.js(\?|$)/;
 const isCaptureLibrary = (body: string) => body.includes('modern-screenshot');
 
 const nameEntryShown = (page: Page) => page.getByPlaceholder('Enter Your Name').isVisible();

@@ -130,11 +130,10 @@ test('a failed load of the capture library fails that share only; the next share
   // load ahead, and the share's.
   let down = true;
   const requests = { failed: 0, served: 0 };
-  // The library's chunk has no name of its own: it is told by what it holds.
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js(\?|$)/, async (route) => {
+  // The chunk that holds the library and the drawing of its clone.
+  await page.route(/\/_expo\/static\/js\/web\/renderer-[0-9a-f]+\.js(\?|$)/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (!body.includes('modern-screenshot')) return route.fulfill({ response, body });
     if (down) {
       requests.failed++;
       return cut.fail(route);
@@ -154,7 +153,7 @@ test('a failed load of the capture library fails that share only; the next share
   expect(failedFlow[0]).toBe('true');
   expect(failedFlow[1]).toBe('false');
   expect(failedFlow.slice(-2)).toEqual(['false', 'true']);
-  expect(failedFlow.slice(2, -2).join('\n')).toMatch(/index-.*\.js/);
+  expect(failedFlow.slice(2, -2).join('\n')).toMatch(/renderer-.*\.js/);
   expect(await sharesOf(page)).toHaveLength(0);
   expect(requests.failed).toBeGreaterThanOrEqual(1);
 

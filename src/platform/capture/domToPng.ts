@@ -2,23 +2,20 @@ import type { Context, Options } from 'modern-screenshot';
 
 import { loadChunk } from '../loadChunk';
 import { waitForRebuild } from './rebuildDelay';
-import { releaseCanvas, svgToPng } from './svgToPng';
-import { backdropOf, releaseUnderlay, underlayFor } from './underlay';
-
-type Renderer = typeof import('modern-screenshot');
+type Renderer = typeof import('./renderer');
 
 let renderer: Promise<Renderer> | undefined;
 
 /**
- * modern-screenshot, fetched on first use: it adds nothing to the first load
- * of the app. A failed fetch is tried again by the next use.
+ * modern-screenshot and the drawing, fetched on first use: they add nothing
+ * to the first load of the app. A failed fetch is tried again by the next use.
  */
 function loadRenderer(): Promise<Renderer> {
   if (!renderer) {
     const loading = loadChunk(
       'the capture library',
-      () => import('modern-screenshot'),
-      (library) => typeof library?.domToBlob === 'function',
+      () => import('./renderer'),
+      (library) => typeof library?.domToBlob === 'function' && typeof library.svgToPng === 'function',
     );
     renderer = loading;
     loading.catch(() => {
@@ -87,7 +84,10 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
 function destroyInTurn(entry: Prepared): void {
   void inTurn(async () => {
     const old = await entry.context.catch(() => null);
-    if (old) (await loadRenderer()).destroyContext(old);
+    // A context was built, so the renderer is at hand.
+    if (!old) return;
+    const { destroyContext, releaseCanvas, releaseUnderlay } = await loadRenderer();
+    destroyContext(old);
     releaseCanvas();
     releaseUnderlay();
   });
@@ -145,7 +145,7 @@ function forget(entry: Prepared): void {
 /** One picture of the element as it is now, with its context; used in turn. */
 async function picture(entry: Prepared, scale: number): Promise<Blob> {
   const context = await entry.context;
-  const { domToForeignObjectSvg } = await loadRenderer();
+  const { domToForeignObjectSvg, svgToPng, backdropOf, underlayFor } = await loadRenderer();
   // What may differ from the preparation: the element's size (a turned or
   // resized window), the scale, the page's fonts.
   const box = entry.element.getBoundingClientRect();
