@@ -4,14 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expect, openNameEntry, openSplash, pauseSoon, sharesOf, stubWebShare, test } from './fixtures';
+import { difference, type Box } from './pictures';
 import { openCustomResult, openMeaningResult, openPicker } from './screens';
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 interface Window {
   width: number;
@@ -354,14 +348,10 @@ test('in a wide window the shared picture is the column at twice its size, witho
     expect(pixel(x, y).slice(0, 3), `colour at ${x}, ${y}`).not.toEqual([255, 255, 255]);
   }
   // The window's background lies in the picture as it lies behind the column: the picture is the screen.
-  let steps = 0;
-  for (let i = 0; i < png.data.length; i += 4) {
-    for (let channel = 0; channel < 3; channel++)
-      steps += Math.abs(png.data[i + channel] - screen.data[i + channel]);
-  }
   // The same picture differs by some 0.2 on average, at the edges of glyphs;
   // the background laid 20 px aside, by 0.5.
-  expect(steps / ((png.data.length / 4) * 3)).toBeLessThan(0.3);
+  const whole = { x: 0, y: 0, width: column.width, height: column.height };
+  expect(difference(png, screen, whole, 2).mean).toBeLessThan(0.3);
   // The card stands as wide in the picture as in the column: a white strip just inside its right edge.
   const right = Math.floor(2 * (card.x + card.width - column.x)) - 12;
   expect(pixel(right, png.height / 2).slice(0, 3)).toEqual([255, 255, 255]);
