@@ -101,13 +101,30 @@ export function releaseCanvas(): void {
   canvas = null;
 }
 
-function encodePng(target: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    target.toBlob((blob) => {
-      if (blob) resolve(blob);
-      else reject(new Error('The browser could not encode the picture'));
-    }, 'image/png');
-  });
+const PNG_DATA_URL = 'data:image/png;base64,';
+
+/** The bytes of base64 text, by the browser's own decoder where it has one. */
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const decode = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+  if (typeof decode === 'function') return decode(text);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * The canvas as a PNG, encoded at once. Chromium's toBlob (and an offscreen
+ * canvas's convertToBlob) encodes in an idle moment of the page, and a page
+ * that draws no frames gives none: the encode then waits a whole second for
+ * its fallback. toDataURL encodes straight away, and its text decodes in a
+ * few milliseconds.
+ */
+function encodePng(target: HTMLCanvasElement): Blob {
+  const url = target.toDataURL('image/png');
+  // A canvas the browser cannot encode (too large, lost) gives "data:,".
+  if (!url.startsWith(PNG_DATA_URL)) throw new Error('The browser could not encode the picture');
+  return new Blob([fromBase64(url.slice(PNG_DATA_URL.length))], { type: 'image/png' });
 }
 
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -153,7 +170,7 @@ export async function svgToPng(svg: SVGElement, drawing: Drawing): Promise<Blob>
     await later(n + redrawInterval);
     draw();
   }
-  const png = await encodePng(context.canvas);
+  const png = encodePng(context.canvas);
   return scale === 1 ? png : withDensity(png, 96 * scale);
 }
 

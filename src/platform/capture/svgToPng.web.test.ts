@@ -88,14 +88,13 @@ function browser({ load = 'loads' as 'loads' | 'fails' | 'hangs', encodes = true
         draws.push({ canvas, source, x, y, width, height, at: Date.now() }),
     } as unknown as RenderingContext;
   } as typeof HTMLCanvasElement.prototype.getContext);
-  jest.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
-    this: HTMLCanvasElement,
-    done,
-  ) {
-    setTimeout(
-      () => done(encodes ? new Blob([`png ${this.width}x${this.height}`], { type: 'image/png' }) : null),
-      1,
-    );
+  // The encode is the canvas's at-once one: a page that draws no frames
+  // would hold toBlob's idle-time encode back a second.
+  jest.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(() => {
+    throw new Error('toBlob waits for an idle moment');
+  });
+  jest.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (this: HTMLCanvasElement) {
+    return encodes ? `data:image/png;base64,${btoa(`png ${this.width}x${this.height}`)}` : 'data:,';
   });
   return { draws, clears, loaded, canvases };
 }
