@@ -57,12 +57,16 @@ export function PrivacyLinks() {
           onPress={() => void onPress().catch((error: unknown) => logFailure(platform.log, error))}
           style={styles.target}
         >
-          <AppText style={styles.text}>{text}</AppText>
+          <View style={styles.backdrop}>
+            <AppText style={styles.text}>{text}</AppText>
+          </View>
         </Pressable>
       ))}
     </View>
   );
 }
+
+const BACKDROP_PADDING = 6;
 
 const styles = StyleSheet.create({
   // Out of the screen's column, so nothing else moves; the left half of the
@@ -79,6 +83,16 @@ const styles = StyleSheet.create({
     columnGap: 16,
   },
   target: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  // Small white text on the light end of the background needs more than a
+  // shadow to read (4.5 : 1): a soft dark pill behind it, whose margins give
+  // back its padding, so the text and the touch target stay where they were.
+  backdrop: {
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    borderRadius: 8,
+    paddingHorizontal: BACKDROP_PADDING,
+    paddingVertical: 2,
+    marginHorizontal: -BACKDROP_PADDING,
+  },
   text: {
     color: Global.whiteColor,
     fontSize: 16,
