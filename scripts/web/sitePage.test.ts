@@ -33,6 +33,25 @@ describe("the exported page's addresses", () => {
     expect(metaContent(page, 'property="og:url"')).toBe(pageUrl);
   });
 
+  test.each([
+    ['markup', 'https://veltaro.app/"><script>alert(1)</script>'],
+    ['replacement patterns', "https://veltaro.app/$'$&$`"],
+  ])('a site address with %s stays inside the attributes it is written into', (_, siteUrl) => {
+    const page = sitePage(TEMPLATE, { background: HASHED, siteUrl });
+    expect(page).not.toContain('<script');
+    expect(page.split('\n').length).toBe(TEMPLATE.split('\n').length + 1);
+    const read = (attr: string) =>
+      metaContent(page, attr)
+        ?.replace(/&quot;/g, '"')
+        .replace(/&lt;/g, '<')
+        .replace(/&gt;/g, '>')
+        .replace(/&#39;/g, "'")
+        .replace(/&amp;/g, '&');
+    expect(read('property="og:url"')).toBe(`${siteUrl}/`);
+    expect(read('property="og:image"')).toBe(`${siteUrl}/og-image.jpg`);
+    expect(read('name="twitter:image"')).toBe(`${siteUrl}/og-image.jpg`);
+  });
+
   test('a template that no longer names the background fails the build rather than paint it twice', () => {
     expect(() => sitePage('<style>body{}</style>', { background: HASHED, siteUrl: null })).toThrow(
       /no url\(\/bg\.webp\)/,

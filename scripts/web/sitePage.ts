@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readSettings } from '../../src/config/settingsFromEnv';
+import { escapeHtml } from './siteFiles';
 
 /** What the template's CSS names: public/bg.webp, there for the development server. */
 export const TEMPLATE_BACKGROUND_URL = '/bg.webp';
@@ -26,10 +27,13 @@ export function sitePage(
   if (!html.includes(pictureUrl)) throw new Error(`index.html: no ${pictureUrl} to point at the app's copy`);
   let page = html.split(pictureUrl).join(`url(${background})`);
   if (siteUrl) {
-    page = page.replace(PREVIEW_PICTURES, (_, start: string, rel: string) => `${start}${siteUrl}${rel}"`);
+    // An attribute's value, so the address is escaped as such; replaced by
+    // functions, so no `$` in it is read as a pattern.
+    const site = escapeHtml(siteUrl);
+    page = page.replace(PREVIEW_PICTURES, (_, start: string, rel: string) => `${start}${site}${rel}"`);
     page = page.replace(
       '<meta property="og:type"',
-      `<meta property="og:url" content="${siteUrl}/" />\n    <meta property="og:type"`,
+      () => `<meta property="og:url" content="${site}/" />\n    <meta property="og:type"`,
     );
   }
   return page;
