@@ -1,18 +1,23 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import {
   BUILD_HEADERS_FILE,
   contentSecurityPolicy,
   FIRESTORE_ORIGIN,
   hostingConfigFor,
-  inlineScriptHashes,
+  IMMUTABLE,
+  inlineScripts,
+  PAGE_SCRIPTS,
   readFirebaseJson,
+  scriptHash,
   writeBuildHeaders,
   type HostingConfig,
 } from './hostingConfig';
+import { finishSitePage } from './web/sitePage';
+import { REGISTRATION, REGISTRATION_SCRIPT } from './web/serviceWorker';
 
 // The deploy's file lister, and Hosting's matcher of paths, from firebase-tools.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,7 +26,7 @@ const { listFiles } = require('firebase-tools/lib/listFiles') as {
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { configMatcher } = require('superstatic/lib/utils/patterns') as {
-  configMatcher(path: string, config: { source: string }): boolean;
+  configMatcher(path: string, config: { source: string } | { regex: string }): boolean;
 };
 
 /** sha256 of the empty text, as Chromium names it in its reports. */
@@ -65,11 +70,11 @@ describe('contentSecurityPolicy', () => {
       ["'self'", 'blob:'],
     ],
   ])('lets the app connect to its own origin and where its names live: %s', (_what, settings, connect) => {
-    expect(directives(contentSecurityPolicy(settings, '<p></p>'))['connect-src']).toEqual(connect);
+    expect(directives(contentSecurityPolicy(settings))['connect-src']).toEqual(connect);
   });
 
   it('allows the page to be framed by nobody, plugins and base changes nowhere, and pictures from the capture', () => {
-    const policy = directives(contentSecurityPolicy({ firebase: null, firestoreEmulatorHost: null }, ''));
+    const policy = directives(contentSecurityPolicy({ firebase: null, firestoreEmulatorHost: null }, []));
     expect(policy).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
@@ -80,31 +85,25 @@ describe('contentSecurityPolicy', () => {
     });
   });
 
-  it("names the page's inline scripts in script-src", () => {
-    const html = '<script></script><script src="/app.js"></script>';
+  it("names the export's own inline scripts in script-src, by their text", () => {
     expect(
-      directives(contentSecurityPolicy({ firebase: null, firestoreEmulatorHost: null }, html))['script-src'],
-    ).toEqual(["'self'", EMPTY_HASH]);
+      directives(contentSecurityPolicy({ firebase: null, firestoreEmulatorHost: null }))['script-src'],
+    ).toEqual(["'self'", scriptHash(REGISTRATION_SCRIPT)]);
+    expect(scriptHash('')).toBe(EMPTY_HASH);
   });
 });
 
-describe('inlineScriptHashes', () => {
+describe('inlineScripts', () => {
   it.each([
-    ['an empty script', '<script></script>', [EMPTY_HASH]],
-    ['an upper-case tag with attributes', '<SCRIPT defer></SCRIPT >', [EMPTY_HASH]],
-    ['a module', '<script type="module"></script>', [EMPTY_HASH]],
+    ['an empty script', '<script></script>', ['']],
+    ['an upper-case tag with attributes', '<SCRIPT defer>a()</SCRIPT >', ['a()']],
+    ['a module', '<script type="module">a()</script>', ['a()']],
     ['a script file', '<script src="/_expo/app.js" defer></script>', []],
     ['a data block', '<script type="application/ld+json">{}</script>', []],
     ['no script', '<style>p{}</style>', []],
-  ])('finds the scripts the browser runs inline: %s', (_what, html, hashes) => {
-    expect(inlineScriptHashes(html)).toEqual(hashes);
-  });
-
-  it('hashes each script in page order, its text exactly as it stands', () => {
-    const hashes = inlineScriptHashes('<script>a()</script>\n<script> a()</script>');
-    expect(hashes).toHaveLength(2);
-    expect(hashes[0]).not.toBe(hashes[1]);
-    expect(hashes[0]).toBe(inlineScriptHashes('<script>a()</script>')[0]);
+    ['two, in page order', '<script>a()</script>\n<script> b()</script>', ['a()', ' b()']],
+  ])('finds the scripts the browser runs inline: %s', (_what, html, scripts) => {
+    expect(inlineScripts(html)).toEqual(scripts);
   });
 });
 
@@ -141,37 +140,90 @@ describe("firebase.json's hosting block", () => {
     expect(hosting.rewrites.some((rule) => configMatcher(path, rule))).toBe(rewritten);
   });
 
-  it.each([
-    ['/', 'no-cache'],
-    ['/sw.js', 'no-cache'],
-    ['/_expo/static/js/web/index-0123.js', 'public, max-age=31536000, immutable'],
-    ['/assets/assets/images/bg.0123.png', 'public, max-age=31536000, immutable'],
-    ['/assets-not-hashed.txt', 'no-cache'],
-  ])('caches %s as %s', (path, cacheControl) => {
-    expect(headersFor(hosting, path)).toMatchObject({
-      'Cache-Control': cacheControl,
-      'X-Content-Type-Options': 'nosniff',
-      'Referrer-Policy': 'strict-origin-when-cross-origin',
-    });
-  });
+  it.each(['/', '/sw.js', '/_expo/static/js/web/index-0123.js', '/assets/assets/images/bg.0123.png'])(
+    'asks the browser to check %s again before each use, and sends the safety headers',
+    (path) => {
+      expect(headersFor(hosting, path)).toEqual({
+        'Cache-Control': 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'strict-origin-when-cross-origin',
+      });
+    },
+  );
 });
 
 describe('the build headers', () => {
+  const EXPORTED = [
+    'index.html',
+    'privacy.html',
+    '_expo/static/js/web/index-0123.js',
+    'assets/assets/images/bg.0123.png',
+    'assets/node_modules/@expo-google-fonts/baloo/Baloo.0123.ttf',
+    'assets/assets/images/a (1)+b.0123.png',
+  ];
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'hosting-config-'));
-    writeFileSync(join(dir, 'index.html'), '<body><script></script></body>');
+    for (const file of EXPORTED) {
+      mkdirSync(dirname(join(dir, file)), { recursive: true });
+      writeFileSync(join(dir, file), '');
+    }
+    writeFileSync(join(dir, 'index.html'), `<body>${REGISTRATION}</body>`);
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it("are written from the build's settings and page, and come after firebase.json's rules", () => {
-    writeBuildHeaders(dir, { NODE_ENV: 'production', EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-test' });
-    const config = hostingConfigFor(dir, join(dir, '..'));
+  const configOf = (env: NodeJS.ProcessEnv = { NODE_ENV: 'production' }) => {
+    writeBuildHeaders(dir, env);
+    return hostingConfigFor(dir, join(dir, '..'));
+  };
+
+  it("are written from the build's settings, and come after firebase.json's rules", () => {
+    const config = configOf({ NODE_ENV: 'production', EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-test' });
     expect(config.public).toBe(dir.split('/').pop());
-    expect(config.headers.slice(0, -1)).toEqual(readFirebaseJson().hosting.headers);
+    expect(config.headers.slice(0, 1)).toEqual(readFirebaseJson().hosting.headers);
     const policy = headersFor(config, '/_expo/static/js/web/index-0123.js')['Content-Security-Policy'];
     expect(directives(policy)['connect-src']).toEqual(["'self'", 'blob:', FIRESTORE_ORIGIN]);
-    expect(directives(policy)['script-src']).toEqual(["'self'", EMPTY_HASH]);
+    expect(directives(policy)['script-src']).toEqual(["'self'", ...PAGE_SCRIPTS.map(scriptHash)]);
+  });
+
+  it.each([
+    ['/_expo/static/js/web/index-0123.js', IMMUTABLE],
+    ['/assets/assets/images/bg.0123.png', IMMUTABLE],
+    ['/assets/node_modules/@expo-google-fonts/baloo/Baloo.0123.ttf', IMMUTABLE],
+    ['/assets/assets/images/a%20(1)%2Bb.0123.png', IMMUTABLE],
+    // Names the build does not hold: a 404 that must not be kept.
+    ['/_expo/static/js/web/later-0123.js', 'no-cache'],
+    ['/_expo/static/js/web/index-0123.js.map', 'no-cache'],
+    ['/_expo/static/js/web/index-0123xjs', 'no-cache'],
+    ['/assets/assets/images/bg.0123.png/x', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/privacy', 'no-cache'],
+  ])('cache %s as %s', (path, cacheControl) => {
+    expect(headersFor(configOf(), path)['Cache-Control']).toBe(cacheControl);
+  });
+
+  it('stop on an inline script in the page that the export did not write', () => {
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<head><script>alert(1)</script></head><body>${REGISTRATION}</body>`,
+    );
+    expect(() => writeBuildHeaders(dir, { NODE_ENV: 'production' })).toThrow(/did not write.*alert\(1\)/);
+  });
+
+  it('let no markup in the site address through as a script, and the policy names none of it', () => {
+    const template = readFileSync(resolve(__dirname, '../public/index.html'), 'utf8');
+    writeFileSync(join(dir, 'index.html'), template.replace('</body>', `${REGISTRATION}</body>`));
+    mkdirSync(join(dir, 'assets/assets/web'), { recursive: true });
+    writeFileSync(join(dir, 'assets/assets/web/bg.0123456789abcdef0123456789abcdef.webp'), '');
+    const env = {
+      NODE_ENV: 'production' as const,
+      EXPO_PUBLIC_SITE_URL: 'https://veltaro.app/"><script>alert(1)</script>',
+    };
+    finishSitePage(dir, env);
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(inlineScripts(page)).toEqual([REGISTRATION_SCRIPT]);
+    const policy = headersFor(configOf(env), '/')['Content-Security-Policy'];
+    expect(directives(policy)['script-src']).toEqual(["'self'", scriptHash(REGISTRATION_SCRIPT)]);
   });
 
   it('are asked for, by name, when the export has none', () => {

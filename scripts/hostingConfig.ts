@@ -1,27 +1,31 @@
 /**
  * The Firebase Hosting config of a web export: firebase.json's hosting block,
- * with the Content-Security-Policy of that build added as the last header
- * rule. The policy depends on the build's settings (whether the app talks to
- * Firestore, or to an emulator) and on the inline scripts of its index.html,
- * so it is written by an export step, into the export folder, and read back
- * by the deploy and by the Hosting emulator.
+ * with the header rules of that build added last. They depend on the build:
+ * the hashed files it holds are cached for a year, by their exact paths, so
+ * that a name the build lacks gets a 404 that is asked for again; and the
+ * Content-Security-Policy follows its settings (whether the app talks to
+ * Firestore, or to an emulator) and names the inline scripts the export
+ * writes into index.html. They are written by an export step, into the export
+ * folder, and read back by the deploy and by the Hosting emulator.
  */
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 
 import { readSettings } from '../src/config/settingsFromEnv';
 import type { Settings } from '../src/config/settingsFromEnv';
+import { REGISTRATION_SCRIPT } from './web/serviceWorker';
 
-export interface HeaderRule {
-  source: string;
+/** A header rule matches paths by a glob (`source`) or by an RE2 regular expression (`regex`). */
+export type HeaderRule = ({ source: string } | { regex: string }) & {
   headers: { key: string; value: string }[];
-}
+};
 
 export interface HostingConfig {
   public: string;
   ignore: string[];
   cleanUrls?: boolean;
+  redirects?: { source: string; destination: string; type: number }[];
   rewrites: { source: string; destination: string }[];
   headers: HeaderRule[];
 }
@@ -31,6 +35,14 @@ export const BUILD_HEADERS_FILE = '.hosting-headers.json';
 
 export const FIRESTORE_ORIGIN = 'https://firestore.googleapis.com';
 
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Expo and Metro put a content hash in the names of what they write into these folders. */
+const HASHED_FOLDERS = ['_expo', 'assets'];
+
+/** The inline scripts the export writes into the page, each as its text stands there. */
+export const PAGE_SCRIPTS: readonly string[] = [REGISTRATION_SCRIPT];
+
 const ROOT = resolve(__dirname, '..');
 
 /** firebase.json as it is in the repository. */
@@ -38,19 +50,24 @@ export function readFirebaseJson(): { hosting: HostingConfig; firestore: { rules
   return JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
 }
 
-/** `'sha256-…'` sources of every inline script of a page, in page order. */
-export function inlineScriptHashes(html: string): string[] {
-  const hashes: string[] = [];
+/** The `'sha256-…'` source that allows an inline script of this text. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** The text of every inline script a browser would run in a page, in page order. */
+export function inlineScripts(html: string): string[] {
+  const scripts: string[] = [];
   for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
     const [, attributes, body] = match;
     if (/\bsrc\s*=/i.test(attributes)) continue;
-    // JSON and other data blocks are not run, so the policy does not cover them.
+    // JSON and other data blocks are not run.
     const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attributes)?.[1]?.toLowerCase();
     if (type && type !== 'module' && type !== 'text/javascript' && type !== 'application/javascript')
       continue;
-    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+    scripts.push(body);
   }
-  return hashes;
+  return scripts;
 }
 
 /**
@@ -64,7 +81,7 @@ export function inlineScriptHashes(html: string): string[] {
  */
 export function contentSecurityPolicy(
   settings: Pick<Settings, 'firebase' | 'firestoreEmulatorHost'>,
-  html: string,
+  pageScripts: readonly string[] = PAGE_SCRIPTS,
 ): string {
   // The capture reads the screen's pictures back into data: addresses, some from blob: ones.
   const connect = ["'self'", 'blob:'];
@@ -73,9 +90,11 @@ export function contentSecurityPolicy(
       settings.firestoreEmulatorHost ? `http://${settings.firestoreEmulatorHost}` : FIRESTORE_ORIGIN,
     );
   }
+  // The export's own inline scripts, by their text: never what a page happens to hold.
+  const script = ["'self'", ...pageScripts.map(scriptHash)];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...inlineScriptHashes(html)],
+    ['script-src', ...script],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'"],
@@ -90,15 +109,57 @@ export function contentSecurityPolicy(
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
-/** The export step: writes the header rules that depend on this build. Runs after every step that edits index.html. */
+/** The path of every file under the hashed folders of the export in `dir`, as a browser asks for it. */
+export function hashedPaths(dir: string): string[] {
+  const paths: string[] = [];
+  for (const folder of HASHED_FOLDERS) {
+    let entries;
+    try {
+      entries = readdirSync(join(dir, folder), { recursive: true, withFileTypes: true });
+    } catch {
+      continue;
+    }
+    for (const entry of entries) {
+      if (!entry.isFile()) continue;
+      const file = relative(dir, join(entry.parentPath, entry.name)).split(sep);
+      paths.push(`/${file.map((part) => encodeURIComponent(part).replace(/%40/g, '@')).join('/')}`);
+    }
+  }
+  return paths.sort();
+}
+
+const escapeRegex = (text: string) => text.replace(/[\\^$.|?*+()[\]{}]/g, '\\$&');
+
+/** The year-long cache of exactly these paths: any other name, a missing one, keeps firebase.json's no-cache. */
+export function immutableRule(paths: readonly string[]): HeaderRule {
+  return {
+    regex: `^(?:${paths.map(escapeRegex).join('|')})$`,
+    headers: [{ key: 'Cache-Control', value: IMMUTABLE }],
+  };
+}
+
+/**
+ * The export step: writes the header rules that depend on this build. Runs
+ * after every step that writes files or edits index.html, and stops on an
+ * inline script in the page that the export did not write, which the policy
+ * would block.
+ */
 export function writeBuildHeaders(dir: string, env: NodeJS.ProcessEnv): void {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const rules: HeaderRule[] = [
-    {
-      source: '**',
-      headers: [{ key: 'Content-Security-Policy', value: contentSecurityPolicy(readSettings(env), html) }],
-    },
-  ];
+  const unknown = inlineScripts(html).filter((text) => !PAGE_SCRIPTS.includes(text));
+  if (unknown.length > 0) {
+    throw new Error(
+      `index.html holds ${unknown.length} inline script(s) the export did not write, which its policy would block: ` +
+        unknown.map((text) => JSON.stringify(text.slice(0, 80))).join(', '),
+    );
+  }
+  const rules: HeaderRule[] = [];
+  const hashed = hashedPaths(dir);
+  if (hashed.length > 0) rules.push(immutableRule(hashed));
+  rules.push({
+    source: '**',
+    headers: [{ key: 'Content-Security-Policy', value: contentSecurityPolicy(readSettings(env)) }],
+  });
   writeFileSync(join(dir, BUILD_HEADERS_FILE), `${JSON.stringify(rules, null, 2)}\n`);
 }
 
