@@ -67,6 +67,19 @@ describe('serveStatic', () => {
   });
 
   it.each([
+    ['/privacy/', '/privacy'],
+    ['/privacy//', '/privacy'],
+  ])('sends %s to the clean address of its page', async (path, location) => {
+    const response = await new Promise<{ status?: number; location?: string }>((resolve, reject) => {
+      get({ host: '127.0.0.1', port, path }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode, location: res.headers.location });
+      }).on('error', reject);
+    });
+    expect(response).toEqual({ status: 301, location });
+  });
+
+  it.each([
     ['/privacy', 'text/html; charset=utf-8'],
     ['/app-ads.txt', 'text/plain; charset=utf-8'],
   ])('serves %s as %s', async (path, type) => {

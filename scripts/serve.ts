@@ -12,7 +12,7 @@
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,9 +51,17 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
     if (!existsSync(file) || statSync(file).isDirectory()) {
       // As Firebase Hosting's clean URLs do: /privacy is privacy.html. The
       // root's own name with .html would lie outside it.
-      const page = `${file}.html`;
+      const bare = file.replace(/[/\\]+$/, '');
+      const page = `${bare}.html`;
+      const isPage = bare !== root && existsSync(page);
+      if (isPage && pathname.endsWith('/')) {
+        // And /privacy/ is sent to /privacy, as the site's redirect does.
+        const clean = relative(root, bare).split(sep).map(encodeURIComponent).join('/');
+        res.writeHead(301, { Location: `/${clean}` }).end();
+        return;
+      }
       const index = join(file, 'index.html');
-      if (file !== root && existsSync(page)) file = page;
+      if (isPage) file = page;
       else file = existsSync(index) ? index : join(root, 'index.html');
     }
     res.writeHead(200, {
