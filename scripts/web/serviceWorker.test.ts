@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -56,10 +57,11 @@ async function precached(env: NodeJS.ProcessEnv) {
     globPatterns: options.globPatterns,
     globIgnores: options.globIgnores,
     manifestTransforms: options.manifestTransforms,
-    dontCacheBustURLsMatching: options.dontCacheBustURLsMatching,
     maximumFileSizeToCacheInBytes: options.maximumFileSizeToCacheInBytes,
   });
-  return new Map((manifestEntries ?? []).map((entry) => [entry.url, entry.revision]));
+  return new Map(
+    (manifestEntries ?? []).map(({ url, revision, integrity }) => [url, { revision, integrity }]),
+  );
 }
 
 describe('the app shell the worker keeps', () => {
@@ -84,12 +86,20 @@ describe('the app shell the worker keeps', () => {
     expect((await precached(WITH_PROJECT)).has(`_expo/static/js/web/firestore-${HASH}.js`)).toBe(true);
   });
 
-  it('checks the unhashed files by their content, and takes hashed names as they stand', async () => {
+  it('keeps each file only as the export holds it, asked for past the HTTP cache', async () => {
     const kept = await precached(NO_PROJECT);
-    expect(kept.get('/')).toMatch(/^[0-9a-f]{32}$/);
-    expect(kept.get('manifest.webmanifest')).toMatch(/^[0-9a-f]{32}$/);
-    expect(kept.get(`_expo/static/js/web/later-${HASH}.js`)).toBeNull();
-    expect(kept.get(`assets/assets/images/branding.${HASH}.png`)).toBeNull();
+    const sha256 = (file: string) =>
+      `sha256-${createHash('sha256')
+        .update(readFileSync(join(dir, file)))
+        .digest('base64')}`;
+    // A revision makes Workbox ask with cache: 'reload', hashed names too.
+    expect([...kept].filter(([, { revision }]) => !/^[0-9a-f]{32}$/.test(revision ?? ''))).toEqual([]);
+    expect([...kept].map(([url, { integrity }]) => [url, integrity])).toEqual(
+      [...kept.keys()].map((url) => [url, sha256(url === '/' ? 'index.html' : url)]),
+    );
+    expect(kept.get(`_expo/static/js/web/later-${HASH}.js`)!.integrity).not.toBe(
+      kept.get(`_expo/static/js/web/index-${HASH}.js`)!.integrity,
+    );
   });
 });
 
@@ -100,6 +110,13 @@ describe('the requests the worker answers', () => {
     const match = emoji.urlPattern as (options: { url: URL; sameOrigin: boolean }) => boolean;
     return match({ url, sameOrigin: url.origin === 'https://veltaro.app' });
   };
+
+  it('keeps an emoji picture only when it comes as a PNG', () => {
+    expect(emoji.options?.cacheableResponse).toEqual({
+      statuses: [200],
+      headers: { 'content-type': 'image/png' },
+    });
+  });
 
   it.each([
     [`https://veltaro.app/assets/assets/images/emojies/2_g.${HASH}.png`, true],
@@ -138,6 +155,7 @@ describe('writeServiceWorker', () => {
     expect(page.indexOf(REGISTRATION)).toBeLessThan(page.indexOf('</body>'));
     const worker = readFileSync(join(dir, SERVICE_WORKER), 'utf8');
     const kept = await precached(NO_PROJECT);
-    expect(worker).toContain(`{url:"/",revision:"${kept.get('/')}"}`);
+    const { revision, integrity } = kept.get('/')!;
+    expect(worker).toContain(`{url:"/",revision:"${revision}",integrity:"${integrity}"}`);
   }, 60_000);
 });

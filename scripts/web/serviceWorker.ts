@@ -7,14 +7,24 @@
  * splash and its toast. Emoji pictures are kept as they are shown. Nothing
  * else goes through it: Firestore's requests reach the network as they are.
  *
+ * It keeps only the build's own bytes: every file it keeps at install is
+ * asked for past the browser's HTTP cache and checked against the hash of
+ * the file in the export (subresource integrity), so a sign-in page, a
+ * filtering proxy's answer, a redirect to another file or a 404 the browser
+ * kept makes the install fail instead. A worker that failed to install keeps
+ * nothing and controls nothing: the page runs from the network, and the next
+ * start installs again.
+ *
  * It neither skips waiting nor claims pages: a new deploy's worker installs
  * beside the running one and takes over at the next start, once every page
  * of the old one is closed, so an open page never gets a chunk of another
- * build than its own.
+ * build than its own. A page that opened with no worker stays without one
+ * until it is reloaded.
  *
  *   tsx scripts/web/serviceWorker.ts <dir>
  */
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -27,12 +37,17 @@ export const SERVICE_WORKER = 'sw.js';
 /** The paths a page of the app opens on (main.tsx's linking); any other path is not the app. */
 export const ROUTE_PATHS = /^\/(name|meaning|compose|custom)?$/;
 
-/** Expo and Metro put a content hash in these names, so each name stands for one content. */
-const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+/** The text of the page's script that registers the worker; the site's policy allows it by its hash. */
+export const REGISTRATION_SCRIPT =
+  "if('serviceWorker'in navigator)addEventListener('load',function(){" +
+  `navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function(){})})`;
 
-export const REGISTRATION =
-  "<script>if('serviceWorker'in navigator)addEventListener('load',function(){" +
-  `navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function(){})})</script>`;
+export const REGISTRATION = `<script>${REGISTRATION_SCRIPT}</script>`;
+
+/** Subresource integrity of a file's bytes. */
+export function integrityOf(bytes: Buffer): string {
+  return `sha256-${createHash('sha256').update(bytes).digest('base64')}`;
+}
 
 /** The Workbox options for the export in `dir`; a build without Firestore does not keep its chunk. */
 export function workboxOptions(dir: string, env: NodeJS.ProcessEnv): GenerateSWOptions {
@@ -49,14 +64,20 @@ export function workboxOptions(dir: string, env: NodeJS.ProcessEnv): GenerateSWO
       'manifest.webmanifest',
     ],
     globIgnores: withFirestore ? [] : ['_expo/static/js/web/firestore-*.js'],
-    // The page is asked for as "/": Hosting's clean URLs redirect /index.html there.
     manifestTransforms: [
       async (entries) => ({
-        manifest: entries.map((entry) => (entry.url === 'index.html' ? { ...entry, url: '/' } : entry)),
+        manifest: entries.map((entry) => ({
+          ...entry,
+          // The page is asked for as "/": Hosting's clean URLs redirect /index.html there.
+          url: entry.url === 'index.html' ? '/' : entry.url,
+          integrity: integrityOf(readFileSync(join(dir, entry.url))),
+        })),
         warnings: [],
       }),
     ],
-    dontCacheBustURLsMatching: HASHED_NAME,
+    // Every entry keeps its revision, hashed names too: Workbox then asks for
+    // each past the HTTP cache (cache: 'reload'), which may hold a 404 or
+    // another site's answer for the name.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     swDest: join(dir, SERVICE_WORKER),
     mode: 'production',
@@ -76,7 +97,8 @@ export function workboxOptions(dir: string, env: NodeJS.ProcessEnv): GenerateSWO
         handler: 'CacheFirst',
         options: {
           cacheName: 'emoji-pictures',
-          cacheableResponse: { statuses: [200] },
+          // A sign-in page's or a proxy's 200 is not a picture, and would be kept for good.
+          cacheableResponse: { statuses: [200], headers: { 'content-type': 'image/png' } },
         },
       },
     ],
