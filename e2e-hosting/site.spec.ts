@@ -51,7 +51,9 @@ function filesUnder(dir: string): string[] {
 const exported = filesUnder(DIST);
 const hashed = exported.filter((file) => /^(_expo|assets)\//.test(file));
 const buildHeaders: HeaderRule[] = JSON.parse(readFileSync(join(DIST, BUILD_HEADERS_FILE), 'utf8'));
-const policy = buildHeaders[0].headers.find((header) => header.key === 'Content-Security-Policy')!.value;
+const policy = buildHeaders
+  .flatMap((rule) => rule.headers)
+  .find((header) => header.key === 'Content-Security-Policy')!.value;
 
 test.describe('the deploy', () => {
   test("lists every file of the export, those under assets/node_modules too, but not the build's notes", () => {
@@ -85,16 +87,26 @@ test.describe('the Hosting config', () => {
     }
   });
 
-  test('answers a missing chunk, picture or top-level file with a 404, never with the page', async () => {
+  test('answers a missing chunk, picture or top-level file with a 404, never with the page, and never kept', async () => {
+    const chunk = hashed.find((file) => file.endsWith('.js'))!;
     for (const path of [
       '/_expo/static/js/web/later-00000000000000000000000000000000.js',
       '/assets/assets/images/gone.00000000000000000000000000000000.png',
+      `/${chunk}.map`,
+      `/${chunk.replace(/[0-9a-f]{32}/, '0'.repeat(32))}`,
       '/gone.txt',
     ]) {
       const answer = await fetchRaw(path);
       expect(answer.status, path).toBe(404);
+      expect(answer.headers['cache-control'], path).toBe('no-cache');
       expect(decoded(answer).toString(), path).not.toContain('<div id="root">');
     }
+  });
+
+  test('serves the privacy policy at /privacy/ too, by a redirect to /privacy', async () => {
+    const answer = await fetchRaw('/privacy/');
+    expect(answer.status).toBe(301);
+    expect(new URL(answer.headers.location!, BASE).pathname).toBe('/privacy');
   });
 
   test('serves each top-level file as itself, an HTML page also at its clean address', async () => {
