@@ -12,11 +12,11 @@
  *
  *   jest.mock('./svgToPng', () => jest.requireActual('../../testing/modernScreenshotFake').svgDrawingFake());
  */
-export interface FakeContext {
-  node: Node;
-  sandbox?: HTMLIFrameElement;
-  [option: string]: unknown;
-}
+import type { Context } from 'modern-screenshot';
+
+/** The parts of the library's context that the capture reads or writes, with the options it was built with. */
+export type FakeContext = Pick<Context, 'node'> &
+  Partial<Omit<Context, 'node'>> & { [option: string]: unknown };
 
 const isContext = (value: unknown): value is FakeContext =>
   typeof value === 'object' && value !== null && 'node' in value;
@@ -32,11 +32,13 @@ export function modernScreenshotFake() {
   return {
     createContext: jest.fn(async (node: Node, options: object = {}): Promise<FakeContext> => ({
       // The renderer's own settings that the adapter reads back.
-      timeout: 30_000,
-      drawImageInterval: 100,
-      drawImageCount: 0,
-      svgStyles: new Map(),
-      isEnable: () => true,
+      ...({
+        timeout: 30_000,
+        drawImageInterval: 100,
+        drawImageCount: 0,
+        svgStyles: new Map(),
+        isEnable: () => true,
+      } satisfies Partial<Context>),
       ...options,
       node,
     })),
@@ -44,14 +46,6 @@ export function modernScreenshotFake() {
     domToForeignObjectSvg: jest.fn(async (target: unknown) => {
       useSandbox(target);
       return document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    }),
-    domToCanvas: jest.fn(async (target: unknown) => {
-      useSandbox(target);
-      return document.createElement('canvas');
-    }),
-    domToBlob: jest.fn(async (target: unknown) => {
-      useSandbox(target);
-      return new Blob(['png'], { type: 'image/png' });
     }),
     destroyContext: jest.fn((context: FakeContext) => {
       context.sandbox?.remove();

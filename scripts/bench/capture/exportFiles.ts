@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 /**
  * The library's own log prefix: only its code holds it. Its export names
- * (domToBlob) are no use, as the app's call site names them too.
+ * (domToForeignObjectSvg) are no use, as the app's call site names them too.
  */
 export const LIBRARY_MARKER = '[modern-screenshot]';
 

@@ -1,4 +1,5 @@
 import { attachedElement, prepareElement, releaseElement, renderPreparedToPng } from './domToPng';
+import { waitForRebuild } from './rebuildDelay';
 import type { CapturePort } from './types';
 
 /** The pictures captured and not read yet, by their object URLs. */
@@ -42,3 +43,17 @@ export const capture = {
     }
   },
 } satisfies CapturePort;
+
+/**
+ * What the window shows, at the screen's own density: the app's root drawn
+ * by the same prepared capture as a result's picture, once a rebuild the
+ * caller has just asked for has reached the screen. Not the page's body,
+ * whose clone would take the page's fallback text for browsers without
+ * scripts and its margins with it.
+ */
+export async function captureWindow(): Promise<Blob> {
+  await waitForRebuild();
+  const root = attachedElement(document.getElementById('root'));
+  if (root === null) throw new Error('There is no app on the page to capture');
+  return renderPreparedToPng(root, window.devicePixelRatio || 1);
+}

@@ -3,6 +3,6 @@
  * modern-screenshot, which clones the page into an SVG, and the app's own
  * drawing of that clone. None of it is part of the app's first load.
  */
-export { createContext, destroyContext, domToBlob, domToForeignObjectSvg } from 'modern-screenshot';
+export { createContext, destroyContext, domToForeignObjectSvg } from 'modern-screenshot';
 export { releaseCanvas, svgToPng } from './svgToPng';
 export { backdropOf, releaseUnderlay, underlayFor } from './underlay';

@@ -5,6 +5,7 @@
  * inside every clone was the largest part of a picture's drawing.
  */
 import { BACKDROP_ATTRIBUTE } from './backdrop';
+import { readWithin } from './reads';
 
 /** A box in CSS pixels, or image pixels once scaled. */
 export interface Box {
@@ -113,9 +114,7 @@ export interface Underlay {
 let scaled: { key: string; underlay: Promise<Underlay> } | null = null;
 
 async function scale(url: string, box: Box, ratio: number): Promise<Underlay> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`Could not read ${url}: ${response.status}`);
-  const blob = await response.blob();
+  const blob = await readWithin(url);
   const natural = await createImageBitmap(blob);
   const at = inImagePixels(coverBox(box, natural), ratio);
   natural.close();

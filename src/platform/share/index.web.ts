@@ -1,5 +1,4 @@
-import { renderElementToPng } from '../capture/domToPng';
-import { waitForRebuild } from '../capture/rebuildDelay';
+import { captureWindow } from '../capture/index.web';
 import type { LogPort } from '../log/types';
 import { handOver } from './handOver';
 import { SCREEN_FILE_NAME, type FileShare, type SharePort } from './types';
@@ -92,8 +91,7 @@ export const createShare = (log: LogPort) =>
     // The request carries nothing, so the picture goes alone: no title, no
     // text. The flow hides its share controls just before; they must not show.
     async shareWholeScreen() {
-      await waitForRebuild();
-      const png = await renderElementToPng(document.body, window.devicePixelRatio || 1);
+      const png = await captureWindow();
       await shareOrDownload({ file: new File([png], SCREEN_FILE_NAME, { type: png.type }) }, log);
     },
   }) satisfies SharePort;

@@ -16,7 +16,7 @@ jest.mock('../capture/svgToPng', () =>
 );
 
 const share = createShare({ line: jest.fn() });
-const { domToBlob } = jest.requireMock<ModernScreenshotFake>('modern-screenshot');
+const { domToForeignObjectSvg } = jest.requireMock<ModernScreenshotFake>('modern-screenshot');
 const { svgToPng } = jest.requireMock<SvgDrawingFake>('../capture/svgToPng');
 
 const request = {
@@ -200,25 +200,36 @@ describe('text share', () => {
 });
 
 describe('whole-screen share', () => {
-  test('draws the page at the device pixel ratio after the rebuild and shares the picture alone', async () => {
+  test("draws the app's root as the window shows it, at the device pixel ratio, and shares the picture alone", async () => {
     givenBrowser({ share: never, canShare: true });
     Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true });
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.append(root);
     const png = new Blob([Uint8Array.from([9, 8, 7])], { type: 'image/png' });
-    domToBlob.mockResolvedValue(png);
+    svgToPng.mockResolvedValue(png);
+    try {
+      const result = share.shareWholeScreen();
+      await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
+      expect(domToForeignObjectSvg).not.toHaveBeenCalled();
+      expect(await outcomeOf(result)).toBe('resolved');
 
-    const result = share.shareWholeScreen();
-    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
-    expect(domToBlob).not.toHaveBeenCalled();
-    expect(await outcomeOf(result)).toBe('resolved');
+      // The app's root, not the page's body with its text for browsers without scripts.
+      expect(domToForeignObjectSvg).toHaveBeenCalledWith(expect.objectContaining({ node: root }));
+      expect(svgToPng).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ scale: 3 }));
+      const data = browser.share!.mock.calls[0][0] as ShareData;
+      expect(data).toEqual({ files: [expect.any(File)] });
+      expect(data.files![0].name).toBe('veltaro-screen.png');
+      expect(await readBytes(data.files![0])).toEqual([9, 8, 7]);
+    } finally {
+      root.remove();
+    }
+  });
 
-    expect(domToBlob).toHaveBeenCalledWith(
-      document.body,
-      expect.objectContaining({ scale: 3, type: 'image/png' }),
-    );
-    const data = browser.share!.mock.calls[0][0] as ShareData;
-    expect(data).toEqual({ files: [expect.any(File)] });
-    expect(data.files![0].name).toBe('veltaro-screen.png');
-    expect(await readBytes(data.files![0])).toEqual([9, 8, 7]);
+  test('fails with no app on the page, and shares nothing', async () => {
+    givenBrowser({ share: never, canShare: true });
+    expect(await outcomeOf(share.shareWholeScreen())).toBe('rejected: Error');
+    expect(browser.share).not.toHaveBeenCalled();
   });
 });
 
