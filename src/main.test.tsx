@@ -1,10 +1,11 @@
-import { StackActions } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { main } from './main';
 import { createFakePlatform } from './testing/fakePlatform';
 import { renderApp } from './testing/render';
+import { splashBackground } from './ui/theme';
 
 jest.useFakeTimers();
 
@@ -46,5 +47,15 @@ describe('main and myapp', () => {
     expect(await screen.findByLabelText('Veltaro')).toBeTruthy();
     expect(fake.callsTo('orientation.lockPortrait')).toHaveLength(2);
     release();
+  });
+});
+
+describe('the theme', () => {
+  it("on a phone, puts the native splash's colour under a screen that has not drawn its picture yet", async () => {
+    const { UNSAFE_getByType } = renderApp();
+    await act(async () => undefined);
+    const { theme } = UNSAFE_getByType(NavigationContainer).props;
+    expect(theme.colors.background).toBe(splashBackground);
+    expect(theme.fonts.regular.fontFamily).toBe('Baloo');
   });
 });

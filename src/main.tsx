@@ -12,6 +12,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_FONT } from './ui/AppText';
+import { splashBackground } from './ui/theme';
 import { loadFonts } from './shell/fonts';
 import { PlatformProvider, usePlatform } from './platform/PlatformProvider';
 import type { AppPlatform } from './platform/types';
@@ -56,8 +57,15 @@ const NameMeaning = lazyScreen((m) => m.NameMeaning);
 const FakeMeaning = lazyScreen((m) => m.FakeMeaning);
 const FakeMeaning2 = lazyScreen((m) => m.FakeMeaning2);
 
+// Under every screen, where a screen's background picture has not been drawn
+// yet: on the web nothing, so the page shows through, which paints the same
+// picture before any script runs; on phones the native splash's colour.
 const theme: Theme = {
   ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: Platform.OS === 'web' ? 'transparent' : splashBackground,
+  },
   fonts: {
     regular: { fontFamily: DEFAULT_FONT, fontWeight: '400' },
     medium: { fontFamily: DEFAULT_FONT, fontWeight: '500' },
