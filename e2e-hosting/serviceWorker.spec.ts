@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,6 +61,35 @@ function precachedPaths(dir: string): string[] {
     url.startsWith('/') ? url : `/${url}`,
   );
 }
+
+/** The SHA-256 of what the worker's caches hold, by path, in base64. */
+function cachedHashes(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const held: Record<string, string> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const bytes = await (await cache.match(request))!.arrayBuffer();
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+        held[new URL(request.url).pathname] = btoa(String.fromCharCode(...digest));
+      }
+    }
+    return held;
+  });
+}
+
+/** The SHA-256 of the export's file that answers `path`, in base64. */
+function exportedHash(dir: string, path: string): string {
+  const file = path === '/' ? 'index.html' : path.slice(1);
+  return createHash('sha256')
+    .update(readFileSync(join(dir, file)))
+    .digest('base64');
+}
+
+/** The page's entry chunk, as the exported page names it. */
+const ENTRY_CHUNK = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/.exec(
+  readFileSync(join(DIST, 'index.html'), 'utf8'),
+)![1];
 
 /** Moves the page's clock on in small steps until `done` holds, for at most `limitMs`. */
 async function runUntil(page: Page, done: () => Promise<boolean>, limitMs: number) {
@@ -174,6 +204,78 @@ test.describe('on a site of its own', () => {
         { timeout: 20_000 },
       )
       .toBe(true);
+  });
+});
+
+test.describe('with a bad answer to an install request', () => {
+  const SIGN_IN = '<!doctype html><title>Sign in to the Wi-Fi</title><h1>Sign in</h1>';
+  const signInPage = { status: 200, contentType: 'text/html', body: SIGN_IN };
+  for (const [what, path, answer] of [
+    ['a sign-in page for the entry chunk', ENTRY_CHUNK, signInPage],
+    ['a sign-in page for the page', '/', signInPage],
+    ['a redirect of the page to the policy', '/', { status: 302, headers: { location: '/privacy' } }],
+    [
+      'a redirect of the entry chunk to robots.txt',
+      ENTRY_CHUNK,
+      { status: 302, headers: { location: '/robots.txt' } },
+    ],
+  ] as const) {
+    test(`the worker keeps nothing but the build's own files, and the app starts right online: ${what}`, async ({
+      app: { page },
+      context,
+    }) => {
+      let answered = 0;
+      // Only the worker's own requests: the page itself gets the site.
+      await context.route(
+        (url) => url.pathname === path,
+        async (route) => {
+          if (!route.request().serviceWorker()) return route.fallback();
+          answered++;
+          await route.fulfill(answer);
+        },
+      );
+      await page.goto('/');
+      await expect.poll(() => answered, { timeout: 20_000 }).toBeGreaterThan(0);
+      // The install settles: failed, or done with right files.
+      await expect
+        .poll(() => page.evaluate(async () => !(await navigator.serviceWorker.getRegistration())?.installing))
+        .toBe(true);
+      for (const [cached, hash] of Object.entries(await cachedHashes(page)))
+        expect(hash, cached).toBe(exportedHash(DIST, cached));
+      await context.unrouteAll({ behavior: 'wait' });
+
+      // The next start online: the app, and a worker that keeps the build's files.
+      await openSplash(page, { reload: true });
+      await page.clock.runFor(4_500);
+      await expect(page.getByPlaceholder('Enter Your Name')).toBeVisible();
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const held = await cachedHashes(page);
+      expect(Object.keys(held).sort()).toEqual([...precachedPaths(DIST)].sort());
+      for (const [cached, hash] of Object.entries(held))
+        expect(hash, cached).toBe(exportedHash(DIST, cached));
+    });
+  }
+
+  test("a worker's earlier cache, unchecked, is not reused: a start after it runs the build's files", async ({
+    app: { page },
+  }) => {
+    // As a worker of an earlier build left it: a sign-in page under the entry chunk's name.
+    await page.goto('/robots.txt');
+    await page.evaluate(
+      async ([chunk, body]) => {
+        const cache = await caches.open(`workbox-precache-v2-${location.origin}/`);
+        await cache.put(chunk, new Response(body, { headers: { 'content-type': 'text/html' } }));
+      },
+      [ENTRY_CHUNK, SIGN_IN] as const,
+    );
+    await firstVisit(page);
+    await expect
+      .poll(() => page.evaluate(() => caches.keys()))
+      .not.toContain(`workbox-precache-v2-${new URL(page.url()).origin}/`);
+    await openSplash(page, { reload: true });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.clock.runFor(4_500);
+    await expect(page.getByPlaceholder('Enter Your Name')).toBeVisible();
   });
 });
 

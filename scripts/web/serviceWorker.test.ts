@@ -57,6 +57,7 @@ async function precached(env: NodeJS.ProcessEnv) {
     globPatterns: options.globPatterns,
     globIgnores: options.globIgnores,
     manifestTransforms: options.manifestTransforms,
+    dontCacheBustURLsMatching: options.dontCacheBustURLsMatching,
     maximumFileSizeToCacheInBytes: options.maximumFileSizeToCacheInBytes,
   });
   return new Map(
@@ -86,14 +87,17 @@ describe('the app shell the worker keeps', () => {
     expect((await precached(WITH_PROJECT)).has(`_expo/static/js/web/firestore-${HASH}.js`)).toBe(true);
   });
 
-  it('keeps each file only as the export holds it, asked for past the HTTP cache', async () => {
+  it('keeps each file only as the export holds it, and asks for the unhashed ones past the HTTP cache', async () => {
     const kept = await precached(NO_PROJECT);
     const sha256 = (file: string) =>
       `sha256-${createHash('sha256')
         .update(readFileSync(join(dir, file)))
         .digest('base64')}`;
-    // A revision makes Workbox ask with cache: 'reload', hashed names too.
-    expect([...kept].filter(([, { revision }]) => !/^[0-9a-f]{32}$/.test(revision ?? ''))).toEqual([]);
+    // A revision makes Workbox ask with cache: 'reload'; a hashed name stands for its content.
+    expect(kept.get('/')!.revision).toMatch(/^[0-9a-f]{32}$/);
+    expect(kept.get('manifest.webmanifest')!.revision).toMatch(/^[0-9a-f]{32}$/);
+    expect(kept.get(`_expo/static/js/web/later-${HASH}.js`)!.revision).toBeNull();
+    expect(kept.get(`assets/assets/images/branding.${HASH}.png`)!.revision).toBeNull();
     expect([...kept].map(([url, { integrity }]) => [url, integrity])).toEqual(
       [...kept.keys()].map((url) => [url, sha256(url === '/' ? 'index.html' : url)]),
     );

@@ -8,10 +8,9 @@
  * else goes through it: Firestore's requests reach the network as they are.
  *
  * It keeps only the build's own bytes: every file it keeps at install is
- * asked for past the browser's HTTP cache and checked against the hash of
- * the file in the export (subresource integrity), so a sign-in page, a
- * filtering proxy's answer, a redirect to another file or a 404 the browser
- * kept makes the install fail instead. A worker that failed to install keeps
+ * checked against the hash of the file in the export (subresource
+ * integrity), so a sign-in page, a filtering proxy's answer, a redirect to
+ * another file or a 404 makes the install fail instead. A worker that failed to install keeps
  * nothing and controls nothing: the page runs from the network, and the next
  * start installs again.
  *
@@ -44,6 +43,9 @@ export const REGISTRATION_SCRIPT =
 
 export const REGISTRATION = `<script>${REGISTRATION_SCRIPT}</script>`;
 
+/** Expo and Metro put a content hash in these names, so each name stands for one content. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+
 /** Subresource integrity of a file's bytes. */
 export function integrityOf(bytes: Buffer): string {
   return `sha256-${createHash('sha256').update(bytes).digest('base64')}`;
@@ -75,14 +77,22 @@ export function workboxOptions(dir: string, env: NodeJS.ProcessEnv): GenerateSWO
         warnings: [],
       }),
     ],
-    // Every entry keeps its revision, hashed names too: Workbox then asks for
-    // each past the HTTP cache (cache: 'reload'), which may hold a 404 or
-    // another site's answer for the name.
+    // A file with a revision is asked for past the HTTP cache (cache: 'reload').
+    // Hashed names go without one, so the install reuses what the first page
+    // has just downloaded (asked for afresh, they double a first visit's
+    // bytes): the site never lets a browser keep a 404 or another answer under
+    // such a name without asking again, and the integrity check refuses any
+    // other bytes the HTTP cache could hold.
+    dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     swDest: join(dir, SERVICE_WORKER),
     mode: 'production',
     inlineWorkboxRuntime: true,
     sourcemap: false,
+    // The app's own name for its caches: a worker of an earlier build kept
+    // its files under Workbox's default one, unchecked, and that cache is
+    // dropped once this one takes over (cleanupOutdatedCaches), not reused.
+    cacheId: 'veltaro',
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,
