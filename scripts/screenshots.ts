@@ -30,12 +30,19 @@ export const DEVICES = [
   { name: 'android-phone', width: 360, height: 640, scale: 3 },
 ] as const;
 
-/** The name shown on the meaning result, and the meaning index stored for it. */
+/**
+ * The name shown on the meaning result, and the meaning index stored for it:
+ * a text of seven lines that reads cleanly (some of the catalogue's stored
+ * texts keep their writers' slips).
+ */
 const NAME = 'Sophia';
 const NAME_KEY = 'sophia';
-const MEANING_INDEX = '7';
+const MEANING_INDEX = '32';
 const CUSTOM_NAME = 'Mira';
 const CUSTOM_MEANING = '♥  Kind to everyone she meets.\n♥  Laughs the loudest at her own jokes.';
+
+/** The later screens' chunk, fetched again with a query after a broken copy. */
+const LATER_CHUNK = /\/_expo\/static\/js\/web\/later-[0-9a-f]+\.js(\?|$)/;
 
 /** Math.random replaced by a fixed sequence, so the emoji drawn for a result is the same every run. */
 function seedRandom(): void {
@@ -121,15 +128,60 @@ async function toPicker(page: Page, base: string): Promise<void> {
   await until(page, page.getByRole('button', { name: 'Emoji 1', exact: true }));
 }
 
+/** How many rows of the picker's grid its height holds, with the height of a row, in CSS pixels. */
+async function gridRows(page: Page): Promise<{ rows: number; row: number }> {
+  const height = await page.getByTestId('emojiGrid').evaluate((grid) => grid.clientHeight);
+  const row = (await page.getByRole('button', { name: 'Emoji 1', exact: true }).boundingBox())!.height;
+  return { rows: height / row, row };
+}
+
+/** A grid whose last row in view lacks no more than this part of a row, the picture's own margin, shows whole rows. */
+const WHOLE_ROW_SLACK = 0.05;
+
+const isWhole = (rows: number) => Math.abs(rows - Math.round(rows)) <= WHOLE_ROW_SLACK;
+
+/**
+ * The picker with whole rows in view. Its card is half the screen's height,
+ * which at 9 : 16 holds five rows and two thirds at every width, so no scroll
+ * position shows whole rows alone there. Such a screen is laid out a little
+ * taller, until the grid ends where a row does, and the picture keeps the
+ * device's size: what it leaves off is the dimmed background below Back.
+ */
+async function toPickerOfWholeRows(page: Page, base: string): Promise<void> {
+  await toPicker(page, base);
+  const { rows, row } = await gridRows(page);
+  if (isWhole(rows)) return;
+  const viewport = page.viewportSize()!;
+  // The card, and the grid in it, take half of any height the screen gains.
+  const taller = viewport.height + Math.round(2 * (Math.ceil(rows) - rows) * row);
+  await page.setViewportSize({ width: viewport.width, height: taller });
+  await advance(page, 1_000);
+  const now = await gridRows(page);
+  const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+  if (!isWhole(now.rows) || back.y + back.height > viewport.height) {
+    throw new Error(
+      `at ${viewport.width} × ${taller} the picker shows ${now.rows.toFixed(2)} rows and Back ends at ${back.y + back.height}`,
+    );
+  }
+}
+
 /** Each screen, reached the way a person does, on a fresh page. */
 const SCREENS: readonly [name: string, open: (page: Page, base: string) => Promise<void>][] = [
   [
     'splash',
     async (page, base) => {
+      // The title logo fades in from 2 s to 4 s, and the move to name entry
+      // comes 4 s after the first report of a connection, as the fade ends. The
+      // splash stays until the later screens' chunk has come, so holding that
+      // back keeps it in view, its logo whole, for the picture.
+      await page.route(LATER_CHUNK, () => undefined);
       await openApp(page, base);
-      // The title logo fades in from 2 s to 4 s; the move to name entry comes at 4 s.
-      await advance(page, 3_850 - (await elapsed(page)));
+      await advance(page, 4_500 - (await elapsed(page)));
       await settled(page, 10);
+      const opacity = await page
+        .getByLabel('Veltaro', { exact: true })
+        .evaluate((logo) => getComputedStyle(logo).opacity);
+      if (opacity !== '1') throw new Error(`the splash logo is still fading in (opacity ${opacity})`);
     },
   ],
   ['name-entry', toNameEntry],
@@ -143,7 +195,7 @@ const SCREENS: readonly [name: string, open: (page: Page, base: string) => Promi
       await advance(page, 3_000);
     },
   ],
-  ['composer-picker', toPicker],
+  ['composer-picker', toPickerOfWholeRows],
   [
     'custom-result',
     async (page, base) => {
@@ -179,7 +231,9 @@ async function takeAll(browser: Browser, base: string, outDir: string): Promise<
       );
       await open(page, base);
       await settled(page, screen === 'splash' ? 0 : 300);
-      const png = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+      // The device's size, whatever height the screen was laid out at.
+      const clip = { x: 0, y: 0, width: device.width, height: device.height };
+      const png = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
       const file = join(folder, `${index + 1}-${screen}.png`);
       writeFileSync(file, png);
       hashes.set(file, createHash('sha256').update(png).digest('hex'));
