@@ -108,3 +108,47 @@ test('the shared picture is the page as the screen shows it then: the same fonts
     expect(difference(picture, screen, box, 2).largest, where).toBeLessThanOrEqual(4);
   }
 });
+
+test.describe('the whole-screen share', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`shares what a ${viewport.width} × ${viewport.height} window shows, with the share controls hidden`, async ({
+      app: { page },
+    }) => {
+      await page.setViewportSize(viewport);
+      await stubWebShare(page);
+      await openNameEntry(page);
+      await lookUp(page, 'Anna');
+      await expect(page.getByText('Please Wait, Finding your name meaning')).toHaveCount(0);
+      await page.waitForLoadState('networkidle');
+      // The clock stops before the tap: the flow hides the controls, and the
+      // rebuild it waits for before the capture cannot end until it runs on.
+      await pauseSoon(page, 1);
+      await page.getByTestId('topShare').click();
+      await expect(page.getByRole('button', { name: 'Share this meaning' })).toHaveCount(0);
+      const screen = PNG.sync.read(await page.screenshot());
+      await page.clock.resume();
+      await expect.poll(async () => (await sharesOf(page)).length, { timeout: 15_000 }).toBe(1);
+      const [share] = await sharesOf(page);
+      expect(share.files.map((file) => [file.name, file.type])).toEqual([
+        ['veltaro-screen.png', 'image/png'],
+      ]);
+      const picture = PNG.sync.read(Buffer.from(share.files[0].base64, 'base64'));
+      expect([picture.width, picture.height]).toEqual([screen.width, screen.height]);
+      const whole = { x: 0, y: 0, ...viewport };
+      expect(difference(picture, screen, whole, 2).mean).toBeLessThan(0.5);
+      // No strip of another colour along any edge: the page's margins and its
+      // text for browsers without scripts stay out of the picture.
+      for (const [edge, box] of [
+        ['top', { x: 0, y: 0, width: viewport.width, height: 12 }],
+        ['left', { x: 0, y: 0, width: 12, height: viewport.height }],
+        ['right', { x: viewport.width - 12, y: 0, width: 12, height: viewport.height }],
+        ['bottom', { x: 0, y: viewport.height - 12, width: viewport.width, height: 12 }],
+      ] as const) {
+        expect(difference(picture, screen, box, 2).largest, edge).toBeLessThanOrEqual(8);
+      }
+    });
+  }
+});
