@@ -205,6 +205,28 @@ test.describe('on a site of its own', () => {
       )
       .toBe(true);
   });
+  test("a page that opened without a worker is not taken over by a new deploy's worker", async ({
+    app: { page },
+    site,
+  }) => {
+    await firstVisit(page, `${site.url}/`);
+    const pagePath = join(site.dir, 'index.html');
+    writeFileSync(
+      pagePath,
+      readFileSync(pagePath, 'utf8').replace('</head>', '<meta name="x" content="2" /></head>'),
+    );
+    await writeServiceWorker(site.dir, process.env);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    // The new worker takes over the registration at once, since no page is its old one's.
+    await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      const first = registration.active;
+      await registration.update();
+      while (registration.installing || registration.waiting || registration.active === first)
+        await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  });
 });
 
 test.describe('with a bad answer to an install request', () => {
