@@ -3,16 +3,28 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, openNameEntry, openSplash, pauseSoon, sharesOf, stubWebShare, test } from './fixtures';
+import {
+  expect,
+  openNameEntry,
+  openSplash,
+  pauseSoon,
+  seedName,
+  sharesOf,
+  stubWebShare,
+  test,
+} from './fixtures';
 import { difference, type Box } from './pictures';
-import { openCustomResult, openMeaningResult, openPicker } from './screens';
+import { openComposer, openCustomResult, openMeaningResult, openPicker } from './screens';
 
 interface Window {
   width: number;
   height: number;
 }
 
-/** Phones held upright, phones on their side, tablets both ways, a laptop's browser. */
+/**
+ * Phones held upright, phones on their side, tablets both ways, laptops'
+ * browsers, the shorter ones a page that scrolls.
+ */
 const WINDOWS: readonly Window[] = [
   { width: 390, height: 844 },
   { width: 844, height: 390 },
@@ -20,17 +32,21 @@ const WINDOWS: readonly Window[] = [
   { width: 1280, height: 800 },
   { width: 1440, height: 900 },
   { width: 360, height: 640 },
+  { width: 1366, height: 657 },
+  { width: 1280, height: 600 },
 ];
 
 /**
  * The phone-shaped column a window lays its screens out in: the whole window
  * on a phone held upright, else centred, as wide as a phone of the window's
- * height (9 by 19.5), between 360 and the window's width.
+ * height (9 by 19.5), between 360 and the window's width, and the window's
+ * height or, where that is shorter than such a phone's, the phone's.
  */
 function columnOf({ width, height }: Window): Box {
   if (Math.min(width, height) < 600 && height > width) return { x: 0, y: 0, width, height };
   const columnWidth = Math.min(width, Math.max(360, Math.floor((height * 9) / 19.5)));
-  return { x: (width - columnWidth) / 2, y: 0, width: columnWidth, height };
+  const columnHeight = Math.max(height, Math.ceil((columnWidth * 19.5) / 9 - 1e-6));
+  return { x: (width - columnWidth) / 2, y: 0, width: columnWidth, height: columnHeight };
 }
 
 const SCREENS: readonly [string, (page: Page) => Promise<void>][] = [
@@ -48,7 +64,15 @@ const SCREENS: readonly [string, (page: Page) => Promise<void>][] = [
     },
   ],
   ['name entry', openNameEntry],
-  ['meaning result', (page) => openMeaningResult(page)],
+  [
+    'meaning result',
+    async (page) => {
+      // One of the catalogue's longest meanings: seven lines, 415 characters.
+      await seedName(page, 'anna', { id: '14' });
+      await openMeaningResult(page);
+    },
+  ],
+  ['composer', openComposer],
   ['composer with the picker open', openPicker],
   ['custom result', (page) => openCustomResult(page)],
 ];
@@ -79,18 +103,22 @@ function unreachableControls(page: Page, column: Box): Promise<string[]> {
     ].filter((el) => el.getClientRects().length > 0 && el.checkVisibility());
     const name = (el: HTMLElement) =>
       el.getAttribute('aria-label') ?? el.dataset.testid ?? el.getAttribute('placeholder') ?? el.tagName;
-    const scroller = (el: HTMLElement) => {
+    const scrollers = (el: HTMLElement) => {
+      const found: HTMLElement[] = [];
       for (let a = el.parentElement; a; a = a.parentElement) {
         const { overflowY } = getComputedStyle(a);
-        if (overflowY === 'auto' || overflowY === 'scroll') return a;
+        if (overflowY === 'auto' || overflowY === 'scroll') found.push(a);
       }
-      return null;
+      return found;
     };
     const problems: string[] = [];
     for (const el of controls) {
       const r = el.getBoundingClientRect();
-      const area = scroller(el)?.getBoundingClientRect();
-      if (area && (r.top < area.top - 0.5 || r.bottom > area.bottom + 0.5)) continue;
+      const scrolledAway = scrollers(el).some((scroller) => {
+        const area = scroller.getBoundingClientRect();
+        return r.top < area.top - 0.5 || r.bottom > area.bottom + 0.5;
+      });
+      if (scrolledAway) continue;
       // A backdrop covers the window, and lies under its dialog's card at its centre: it answers taps around it.
       const backdrop = r.width >= innerWidth - 1 && r.height >= innerHeight - 1;
       const room = backdrop ? { x: 0, y: 0, width: innerWidth, height: innerHeight } : column;
@@ -115,25 +143,49 @@ function unreachableControls(page: Page, column: Box): Promise<string[]> {
 
 /**
  * The texts that are cut: a text whose letters overflow its own box, or reach
- * past an element that clips them or past the window. Texts inside a
- * scrolling area are read by scrolling.
+ * past an element that clips them or past the window. A text on a page that
+ * scrolls is scrolled into view first. Texts in a box of their own that
+ * scrolls are read by scrolling, and the box says that it does (`scrollSigns`).
  */
 function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
+    const scrollsY = (a: Element) => ['auto', 'scroll'].includes(getComputedStyle(a).overflowY);
+    // The page's own scroller spans the window; any other is a box of the page.
+    const isPage = (a: Element) => {
+      const r = a.getBoundingClientRect();
+      return r.width >= innerWidth - 1 && r.height >= innerHeight - 1;
+    };
+    // Scrolls the page, and nothing else, so that the element stands in the window.
+    const bringIntoView = (el: HTMLElement) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const { overflowY } = getComputedStyle(a);
+        const r = a.getBoundingClientRect();
+        const isPage = r.width >= innerWidth - 1 && r.height >= innerHeight - 1;
+        if (!isPage || !['auto', 'scroll'].includes(overflowY)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.bottom > innerHeight) a.scrollTop += box.bottom - innerHeight;
+        if (el.getBoundingClientRect().top < 0) a.scrollTop += el.getBoundingClientRect().top;
+      }
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent!.trim();
       const el = node.parentElement!;
       if (!text || el.closest('script, style, noscript') || !el.checkVisibility()) continue;
       const clips: HTMLElement[] = [];
-      let scrolls = false;
+      let inBox = false;
       for (let a: HTMLElement | null = el; a; a = a.parentElement) {
         const { overflowX, overflowY } = getComputedStyle(a);
-        if ([overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll')) scrolls = true;
-        else if (a !== el && (overflowX !== 'visible' || overflowY !== 'visible')) clips.push(a);
+        if (scrollsY(a) || overflowX === 'auto' || overflowX === 'scroll') {
+          if (!isPage(a) || a.scrollHeight <= a.clientHeight + 1)
+            inBox ||= a.scrollHeight > a.clientHeight + 1;
+          continue;
+        }
+        if (a !== el && (overflowX !== 'visible' || overflowY !== 'visible')) clips.push(a);
       }
-      if (scrolls) continue;
+      if (inBox) continue;
+      bringIntoView(el);
       const label = text.slice(0, 30);
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
         problems.push(
@@ -153,6 +205,83 @@ function cutTexts(page: Page): Promise<string[]> {
           break;
         }
       }
+    }
+    return problems;
+  });
+}
+
+/**
+ * The boxes that scroll without showing it: a page that scrolls keeps its
+ * scroll bar, and the meaning's box fades out at an edge with more beyond.
+ */
+function scrollSigns(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('div')) {
+      const { overflowY, scrollbarWidth } = getComputedStyle(el);
+      if (!['auto', 'scroll'].includes(overflowY) || el.scrollHeight <= el.clientHeight + 1) continue;
+      if (el.dataset.testid === 'meaningBox') {
+        const below = el.scrollTop + el.clientHeight < el.scrollHeight - 1;
+        if (below && !el.parentElement!.querySelector('[data-testid="moreBelow"]'))
+          problems.push(`the meaning box hides ${el.scrollHeight - el.clientHeight} px with no sign`);
+      } else if (el.closest('[role="dialog"]') === null && scrollbarWidth === 'none') {
+        problems.push(`a box of ${el.clientHeight} px scrolls ${el.scrollHeight} px with no scroll bar`);
+      }
+    }
+    return problems;
+  });
+}
+
+/**
+ * The controls that cannot be brought into the window: each is scrolled into
+ * view and must then lie whole in the window and take a tap at its centre.
+ */
+function controlsOutOfReach(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scope = document.querySelector('[role="dialog"]') ?? document.body;
+    const problems: string[] = [];
+    const controls = [
+      ...scope.querySelectorAll<HTMLElement>(
+        '[role="button"], [role="link"], button, input, textarea, a[href], [data-testid="topShare"]',
+      ),
+    ].filter((el) => el.getClientRects().length > 0 && el.checkVisibility());
+    // Scrolls the page, and nothing else, so that the element stands in the window.
+    const bringIntoView = (el: HTMLElement) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const { overflowY } = getComputedStyle(a);
+        const r = a.getBoundingClientRect();
+        const isPage = r.width >= innerWidth - 1 && r.height >= innerHeight - 1;
+        if (!isPage || !['auto', 'scroll'].includes(overflowY)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.bottom > innerHeight) a.scrollTop += box.bottom - innerHeight;
+        if (el.getBoundingClientRect().top < 0) a.scrollTop += el.getBoundingClientRect().top;
+      }
+    };
+    // Controls in a box of the page that scrolls on its own (the picker's grid) are reached by scrolling it.
+    const inBox = (el: HTMLElement) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const { overflowY } = getComputedStyle(a);
+        const r = a.getBoundingClientRect();
+        const isPage = r.width >= innerWidth - 1 && r.height >= innerHeight - 1;
+        if (['auto', 'scroll'].includes(overflowY) && !isPage && a.scrollHeight > a.clientHeight + 1)
+          return true;
+      }
+      return false;
+    };
+    for (const el of controls.filter((control) => !inBox(control))) {
+      bringIntoView(el);
+      const r = el.getBoundingClientRect();
+      const backdrop = r.width >= innerWidth - 1 && r.height >= innerHeight - 1;
+      if (backdrop) continue;
+      const name =
+        el.getAttribute('aria-label') ?? el.dataset.testid ?? el.getAttribute('placeholder') ?? el.tagName;
+      if (r.top < -0.5 || r.left < -0.5 || r.bottom > innerHeight + 0.5 || r.right > innerWidth + 0.5) {
+        problems.push(`${name} cannot be brought whole into the window: ${JSON.stringify(r)}`);
+        continue;
+      }
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !el.contains(hit))
+        problems.push(`${name} is covered when in view by ${hit?.outerHTML.slice(0, 120)}`);
     }
     return problems;
   });
@@ -214,20 +343,45 @@ for (const window of WINDOWS) {
 
         const column = columnOf(window);
         expect(await unreachableControls(page, column), 'controls').toEqual([]);
-        expect(await cutTexts(page), 'texts').toEqual([]);
         expect(await picturesOutside(page, column), 'pictures').toEqual([]);
-
+        expect(await scrollSigns(page), 'scrolling boxes').toEqual([]);
+        expect(await controlsOutOfReach(page), 'controls brought into view').toEqual([]);
+        expect(await cutTexts(page), 'texts').toEqual([]);
         if (screen.endsWith('result')) {
-          const handle = page.getByText('@Veltaro');
-          const card = await boxOf(handle.locator('..'), 'card');
-          expectInside(card, column, 'card in the column');
-          expectInside(await boxOf(handle, 'handle'), card, 'handle in the card');
           const name = screen === 'meaning result' ? 'Anna' : 'Mira';
-          expectInside(await boxOf(page.getByText(name, { exact: true }), 'name'), card, 'name in the card');
+          // Read at one moment: a page that scrolls may move between two reads.
+          const boxes = await page.evaluate((name) => {
+            const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"], div')];
+            const byText = (text: string) =>
+              texts.find((el) => el.textContent === text && el.children.length === 0)!;
+            const rect = (el: Element) => {
+              const { x, y, width, height } = el.getBoundingClientRect();
+              return { x, y, width, height };
+            };
+            const handle = byText('@Veltaro');
+            const meaning =
+              document.querySelector('[data-testid="meaningBox"]') ??
+              document.querySelector('[data-testid="meaningText"]')!;
+            // Where the page's top stands in the window, scrolled as it may be.
+            let top = 0;
+            for (let a = handle.parentElement; a; a = a.parentElement) {
+              if (!['auto', 'scroll'].includes(getComputedStyle(a).overflowY)) continue;
+              top += a.getBoundingClientRect().top - a.scrollTop;
+              break;
+            }
+            return {
+              top,
+              card: rect(handle.parentElement!),
+              handle: rect(handle),
+              name: rect(byText(name)),
+              meaning: rect(meaning),
+            };
+          }, name);
+          expectInside(boxes.card, { ...column, y: column.y + boxes.top }, 'card in the column');
+          expectInside(boxes.handle, boxes.card, 'handle in the card');
+          expectInside(boxes.name, boxes.card, 'name in the card');
           // The meaning, or the box it scrolls in.
-          const meaning = page.getByTestId('meaningBox');
-          const shown = (await meaning.count()) > 0 ? meaning : page.getByTestId('meaningText');
-          expectInside(await boxOf(shown, 'meaning'), card, 'meaning in the card');
+          expectInside(boxes.meaning, boxes.card, 'meaning in the card');
         }
         if (screen.includes('picker')) {
           const card = await boxOf(page.getByTestId('emojiGrid').locator('..'), 'picker card');

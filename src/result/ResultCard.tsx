@@ -1,4 +1,5 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 
 import { Global } from '../Global';
 import { emojiLabel } from '../meaning/emoji';
@@ -22,8 +23,9 @@ export interface ResultCardProps {
 /**
  * The result card: the name with its emoji, the meaning, and the handle line.
  * It is never taller than the room its page gives it: where it cannot hold
- * all of its meaning there (a phone on its side), the meaning alone scrolls,
- * and the name and the handle stay in view.
+ * all of its meaning there, the meaning alone scrolls, and the name and the
+ * handle stay in view. A name too long for its row takes two lines at most
+ * and is cut off after them, so that it never takes the meaning's room.
  */
 export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, limits }: ResultCardProps) {
   const { width: W } = useColumn();
@@ -43,7 +45,9 @@ export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, li
     >
       {/* A name wider than the card wraps, and the emoji goes below it when it no longer fits beside. */}
       <View style={styles.nameRow}>
-        <AppText style={[styles.name, { fontSize: 0.08 * W }]}>{name}</AppText>
+        <AppText style={[styles.name, { fontSize: 0.08 * W }]} numberOfLines={NAME_LINES} testID="resultName">
+          {name}
+        </AppText>
         {emoji !== undefined && (
           <Image
             source={emoji}
@@ -53,15 +57,60 @@ export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, li
           />
         )}
       </View>
-      <ScrollView
-        style={[styles.meaningBox, limits && { maxHeight: limits.meaningMaxHeight }]}
-        testID="meaningBox"
-      >
-        {meaningText}
-      </ScrollView>
+      <MeaningBox maxHeight={limits?.meaningMaxHeight}>{meaningText}</MeaningBox>
       <AppText style={[styles.handle, { fontSize: 0.04 * W, marginRight: 0.05 * W, marginBottom: 0.05 * W }]}>
         @Veltaro
       </AppText>
+    </View>
+  );
+}
+
+/** The most lines the name row gives a name. */
+export const NAME_LINES = 2;
+
+/** How far from each edge of the meaning box its fades reach, in strips of white, the edge's first. */
+const FADE = [0.9, 0.7, 0.5, 0.3, 0.15];
+const FADE_STRIP = 4;
+
+/**
+ * The meaning, in a box that scrolls once the card has no room for all of
+ * it. A box that scrolls fades out at the edge that has more text beyond,
+ * so that it shows that it does, on every platform and in a shared picture.
+ */
+function MeaningBox({ maxHeight, children }: { maxHeight?: number; children: ReactNode }) {
+  const [view, setView] = useState({ box: 0, content: 0, offset: 0 });
+  const moreAbove = view.offset > 1;
+  const moreBelow = view.offset + view.box < view.content - 1;
+  const onScroll = ({ nativeEvent }: { nativeEvent: NativeScrollEvent }) =>
+    setView((last) => ({ ...last, offset: nativeEvent.contentOffset.y }));
+  return (
+    <View style={[styles.meaningBox, maxHeight !== undefined && { maxHeight }]}>
+      <ScrollView
+        style={styles.meaningBox}
+        testID="meaningBox"
+        onLayout={({ nativeEvent }) => setView((last) => ({ ...last, box: nativeEvent.layout.height }))}
+        onContentSizeChange={(_, content) => setView((last) => ({ ...last, content }))}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
+        {children}
+      </ScrollView>
+      {moreAbove && <Fade edge="top" />}
+      {moreBelow && <Fade edge="bottom" />}
+    </View>
+  );
+}
+
+function Fade({ edge }: { edge: 'top' | 'bottom' }) {
+  return (
+    <View
+      pointerEvents="none"
+      testID={edge === 'top' ? 'moreAbove' : 'moreBelow'}
+      style={[styles.fade, edge === 'top' ? styles.top : styles.bottom]}
+    >
+      {(edge === 'top' ? FADE : [...FADE].reverse()).map((opacity, i) => (
+        <View key={i} style={[styles.strip, { opacity }]} />
+      ))}
     </View>
   );
 }
@@ -89,5 +138,9 @@ const styles = StyleSheet.create({
   meaning: { fontFamily: RANCHO, color: Global.blackColor, margin: 20 },
   // As tall as the meaning, and shorter only where the card has no more room.
   meaningBox: { flexGrow: 0, flexShrink: 1 },
+  fade: { position: 'absolute', left: 0, right: 0 },
+  top: { top: 0 },
+  bottom: { bottom: 0 },
+  strip: { height: FADE_STRIP, backgroundColor: Global.whiteColor },
   handle: { fontFamily: BALOO, color: Global.blackColor, textAlign: 'right', flexShrink: 0 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Global } from '../Global';
 import { Background } from '../ui/Background';
+import { PageScroll } from '../ui/PageScroll';
 import { RoundButton } from '../ui/RoundButton';
 import { ScreenColumn } from '../ui/ScreenColumn';
 import { useColumn } from '../ui/useColumn';
@@ -23,6 +24,7 @@ export interface ResultPageProps {
  * card centred in the height between, and the bottom share control. Hidden
  * controls take no room, so the card moves into their space. The card is
  * held within the height between: where it cannot fit, its meaning scrolls.
+ * A window shorter than a phone gets the page at a phone's height, scrolling.
  */
 export function ResultPage({
   area,
@@ -34,7 +36,8 @@ export function ResultPage({
 }: ResultPageProps) {
   const { width: W } = useColumn();
   return (
-    <View style={styles.page}>
+    // In a window shorter than a phone, the page opens with its card centred in the window.
+    <PageScroll opensAt="middle">
       <Background>
         <ScreenColumn ref={area} withBackground>
           {showShareControls ? (
@@ -67,12 +70,11 @@ export function ResultPage({
           )}
         </ScreenColumn>
       </Background>
-    </View>
+    </PageScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   invisible: { opacity: 0, alignItems: 'center' },
   centred: { alignItems: 'center' },
   middle: { flex: 1, justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import { Global } from '../Global';
 import { backdropMark } from '../platform/capture/backdrop';
+import { usePageWidth } from './PageScroll';
 import { imageFor } from './pictures';
 import { useColumn } from './useColumn';
 
@@ -20,10 +21,12 @@ export interface ScreenColumnProps {
 
 /**
  * A screen's content, in the phone-shaped column of the window, centred, the
- * window's full height. On a phone held upright it is the whole window.
+ * page's full height. On a phone held upright it is the whole window.
  */
 export function ScreenColumn({ children, style, withBackground, ref, testID }: ScreenColumnProps) {
   const column = useColumn();
+  // The page's picture covers the page, which a scroll bar may make narrower than the window.
+  const pageWidth = usePageWidth() ?? column.window.width;
   return (
     <View
       ref={ref}
@@ -38,7 +41,7 @@ export function ScreenColumn({ children, style, withBackground, ref, testID }: S
           {...backdropMark}
           style={[
             styles.picture,
-            { left: -column.left, width: column.window.width, height: column.window.height },
+            { left: -(pageWidth - column.width) / 2, width: pageWidth, height: column.height },
           ]}
         />
       )}

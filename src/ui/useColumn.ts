@@ -31,7 +31,9 @@ export const NARROWEST_COLUMN = 360;
  * The column of a window. A phone held upright is its own column. Any other
  * window (a tablet, a phone on its side, a desktop browser) gets, centred, the
  * width of a phone its height would hold, no narrower than a small phone and
- * no wider than the window, and the window's full height.
+ * no wider than the window. It is the window's full height, or, where the
+ * window is shorter than a phone of that width, the phone's height: the screen
+ * keeps a phone's shape and its page scrolls in the window (see PageScroll).
  */
 export function columnOf(window: Size): Column {
   const { width, height } = window;
@@ -40,8 +42,18 @@ export function columnOf(window: Size): Column {
   }
   // Whole pixels, so that a picture of the column at twice its size has no half pixel to lose.
   const columnWidth = Math.min(width, Math.max(NARROWEST_COLUMN, Math.floor(height * PHONE_ASPECT)));
-  return { width: columnWidth, height, left: (width - columnWidth) / 2, window: { width, height } };
+  // Whole pixels too; the 1e-6 keeps a height of exactly whole pixels from rounding up.
+  const columnHeight = Math.max(height, Math.ceil(columnWidth / PHONE_ASPECT - 1e-6));
+  return {
+    width: columnWidth,
+    height: columnHeight,
+    left: (width - columnWidth) / 2,
+    window: { width, height },
+  };
 }
+
+/** Whether the column is taller than its window, so that its page scrolls. */
+export const scrolls = (column: Column): boolean => column.height > column.window.height;
 
 /** The column of the window as it is now: a resize or a rotation lays the screens out again at once. */
 export function useColumn(): Column {

@@ -12,6 +12,7 @@ import { settings } from '../../config/settings';
 import { couldNotLaunchMessage, logFailure, RATE_TAPPED_LINE } from '../../shell/fixedTexts';
 import { AppTextInput } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
+import { PageScroll } from '../../ui/PageScroll';
 import { fieldHintColor, outlinedField } from '../../ui/outlinedField';
 import { RoundButton } from '../../ui/RoundButton';
 import { SubmitButton } from '../../ui/SubmitButton';
@@ -62,48 +63,50 @@ export default function EnterName() {
   const fontSize = 0.05 * W;
 
   return (
-    <Background>
-      <Animated.View style={[styles.column, { width: W, opacity }]}>
-        <View style={{ height: 0.2 * H }} />
-        <View style={{ marginHorizontal: 0.1 * W }}>
-          <AppTextInput
-            value={nameText}
-            onChangeText={setNameText}
-            editable={fieldEnabled}
-            placeholder="Enter Your Name"
-            placeholderTextColor={fieldHintColor}
-            accessibilityLabel="Enter Your Name"
-            autoCorrect={false}
-            style={[styles.field, { fontSize }]}
-          />
-          <View style={styles.gap} />
-          <SubmitButton onPress={() => void submitName()} />
-        </View>
-        <View style={styles.buttonRow}>
-          <RoundButton
-            btn={Global.ratebutton}
-            btnWidth={0.15 * W}
-            onClick={onRate}
-            accessibilityLabel="Rate Veltaro"
-          />
-          <View style={styles.buttonColumn}>
-            <RoundButton
-              btn={Global.customButton}
-              btnWidth={0.18 * W}
-              onClick={() => navigation.push('FakeMeaning')}
-              accessibilityLabel="Write your own meaning"
+    <PageScroll>
+      <Background>
+        <Animated.View style={[styles.column, { width: W, opacity }]}>
+          <View style={{ height: 0.2 * H }} />
+          <View style={{ marginHorizontal: 0.1 * W }}>
+            <AppTextInput
+              value={nameText}
+              onChangeText={setNameText}
+              editable={fieldEnabled}
+              placeholder="Enter Your Name"
+              placeholderTextColor={fieldHintColor}
+              accessibilityLabel="Enter Your Name"
+              autoCorrect={false}
+              style={[styles.field, { fontSize }]}
             />
-            <RoundButton
-              btn={Global.sharebutton}
-              btnWidth={0.2 * W}
-              onClick={onShare}
-              accessibilityLabel="Share Veltaro"
-            />
+            <View style={styles.gap} />
+            <SubmitButton onPress={() => void submitName()} />
           </View>
-        </View>
-        <PrivacyLinks />
-      </Animated.View>
-    </Background>
+          <View style={styles.buttonRow}>
+            <RoundButton
+              btn={Global.ratebutton}
+              btnWidth={0.15 * W}
+              onClick={onRate}
+              accessibilityLabel="Rate Veltaro"
+            />
+            <View style={styles.buttonColumn}>
+              <RoundButton
+                btn={Global.customButton}
+                btnWidth={0.18 * W}
+                onClick={() => navigation.push('FakeMeaning')}
+                accessibilityLabel="Write your own meaning"
+              />
+              <RoundButton
+                btn={Global.sharebutton}
+                btnWidth={0.2 * W}
+                onClick={onShare}
+                accessibilityLabel="Share Veltaro"
+              />
+            </View>
+          </View>
+          <PrivacyLinks />
+        </Animated.View>
+      </Background>
+    </PageScroll>
   );
 }
 

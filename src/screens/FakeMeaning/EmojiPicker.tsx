@@ -34,9 +34,11 @@ export interface EmojiPickerProps {
  * so every opening starts at the top of the grid.
  */
 export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
-  const { width: W, height: H } = useColumn();
+  const { width: W, height: H, window } = useColumn();
   const cardWidth = 0.8 * W;
-  const cardHeight = 0.5 * H;
+  // The picker stands over the window, not on the page: where the page is
+  // taller than the window and scrolls, the card still keeps inside the window.
+  const cardHeight = Math.min(0.5 * H, 0.9 * window.height);
   const tile = (cardWidth - 2 * CARD_MARGIN) / COLUMNS;
   const gridHeight = cardHeight - 2 * CARD_MARGIN;
   // Rows, not tiles: the list counts a row of five as one item. Until the

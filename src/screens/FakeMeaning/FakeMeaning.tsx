@@ -15,6 +15,7 @@ import { RANCHO } from '../../shell/fonts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { picturePaths } from '../../ui/appPictures';
 import { Background } from '../../ui/Background';
+import { PageScroll } from '../../ui/PageScroll';
 import { fieldHintColor, outlinedField } from '../../ui/outlinedField';
 import { RoundButton } from '../../ui/RoundButton';
 import { SubmitButton } from '../../ui/SubmitButton';
@@ -83,62 +84,69 @@ export default function FakeMeaning() {
   const meaningHeight = MEANING_LINES * meaningLineHeight + 2 * FIELD_PADDING + 2;
 
   return (
-    <Background>
-      {/* Where the window is too short for the form (a phone on its side), it scrolls. */}
-      <ScrollView
-        style={[styles.scroll, { width: W }]}
-        contentContainerStyle={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <View style={{ marginHorizontal: 0.1 * W }}>
-          <View style={styles.row}>
-            <View style={styles.nameColumn}>
-              <AppTextInput
-                value={nameText}
-                onChangeText={setNameText}
-                placeholder="Enter Name"
-                placeholderTextColor={fieldHintColor}
-                accessibilityLabel="Enter Name"
-                maxLength={NAME_LIMIT}
-                style={[styles.field, fieldText]}
+    <PageScroll>
+      <Background>
+        {/* Where the page is too short for the form, the form scrolls. */}
+        <ScrollView
+          style={[styles.scroll, { width: W }]}
+          contentContainerStyle={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={{ marginHorizontal: 0.1 * W }}>
+            <View style={styles.row}>
+              <View style={styles.nameColumn}>
+                <AppTextInput
+                  value={nameText}
+                  onChangeText={setNameText}
+                  placeholder="Enter Name"
+                  placeholderTextColor={fieldHintColor}
+                  accessibilityLabel="Enter Name"
+                  maxLength={NAME_LIMIT}
+                  style={[styles.field, fieldText]}
+                />
+                <Counter count={nameText.length} limit={NAME_LIMIT} />
+              </View>
+              <View style={styles.rowGap} />
+              <RoundButton
+                btn={femoji ?? picturePaths.chooseEmoji}
+                btnWidth={0.15 * W}
+                onClick={_showSimpleDialog}
+                accessibilityLabel="Choose emoji"
               />
-              <Counter count={nameText.length} limit={NAME_LIMIT} />
             </View>
-            <View style={styles.rowGap} />
+            <View style={styles.gap} />
+            <AppTextInput
+              value={meaningText}
+              onChangeText={setMeaningText}
+              placeholder="Enter Meaning"
+              placeholderTextColor={fieldHintColor}
+              accessibilityLabel="Enter Meaning"
+              maxLength={MEANING_LIMIT}
+              multiline
+              style={[
+                styles.field,
+                styles.meaning,
+                fieldText,
+                { lineHeight: meaningLineHeight, height: meaningHeight },
+              ]}
+            />
+            <Counter count={meaningText.length} limit={MEANING_LIMIT} />
+            <View style={styles.gap} />
+            <SubmitButton onPress={onSubmit} />
+          </View>
+          <View style={styles.back}>
             <RoundButton
-              btn={femoji ?? picturePaths.chooseEmoji}
-              btnWidth={0.15 * W}
-              onClick={_showSimpleDialog}
-              accessibilityLabel="Choose emoji"
+              btn={Global.backIcon}
+              btnWidth={0.1 * W}
+              onClick={onBack}
+              accessibilityLabel="Back"
             />
           </View>
-          <View style={styles.gap} />
-          <AppTextInput
-            value={meaningText}
-            onChangeText={setMeaningText}
-            placeholder="Enter Meaning"
-            placeholderTextColor={fieldHintColor}
-            accessibilityLabel="Enter Meaning"
-            maxLength={MEANING_LIMIT}
-            multiline
-            style={[
-              styles.field,
-              styles.meaning,
-              fieldText,
-              { lineHeight: meaningLineHeight, height: meaningHeight },
-            ]}
-          />
-          <Counter count={meaningText.length} limit={MEANING_LIMIT} />
-          <View style={styles.gap} />
-          <SubmitButton onPress={onSubmit} />
-        </View>
-        <View style={styles.back}>
-          <RoundButton btn={Global.backIcon} btnWidth={0.1 * W} onClick={onBack} accessibilityLabel="Back" />
-        </View>
-      </ScrollView>
-      {pickerOpen && <EmojiPicker onClose={closePicker} onPicked={closePicker} />}
-    </Background>
+        </ScrollView>
+        {pickerOpen && <EmojiPicker onClose={closePicker} onPicked={closePicker} />}
+      </Background>
+    </PageScroll>
   );
 }
 
