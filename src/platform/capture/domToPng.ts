@@ -12,7 +12,8 @@ import { DRAWN_STYLE_PROPERTIES, isDrawn } from './drawnStyles';
 import { leaveNoSandbox, redrawsOf, setPicture, startNextPicture } from './libraryState';
 import { loadRenderer } from './loadRenderer';
 import { waitForRebuild } from './rebuildDelay';
-import { cachedDataUrl, fontFaces } from './reads';
+import { withTimeout } from '../names/withTimeout';
+import { cachedDataUrl, fontFaces, READ_TIMEOUT_MS } from './reads';
 
 /**
  * What the renderer keeps for one element between its pictures: the
@@ -22,6 +23,8 @@ import { cachedDataUrl, fontFaces } from './reads';
 interface Prepared {
   element: HTMLElement;
   context: Promise<Context<HTMLElement>>;
+  /** A picture of it ran out of time and may still be using it. */
+  stuck?: boolean;
 }
 
 let prepared: Prepared | null = null;
@@ -135,6 +138,49 @@ async function picture(entry: Prepared, scale: number): Promise<Blob> {
 }
 
 /**
+ * One picture, given up once it has taken as long as a read may, so that a
+ * picture stuck on the network holds up no picture after it. The stuck one
+ * may still be using the context, so the next use makes a new one; the old
+ * context goes once the stuck picture is over.
+ */
+function drawWithin(entry: Prepared, scale: number): Promise<Blob> {
+  const drawing = picture(entry, scale);
+  return withTimeout(drawing, READ_TIMEOUT_MS, 'The picture of the page', () => {
+    entry.stuck = true;
+    forget(entry);
+    void drawing.catch(() => undefined).finally(() => destroyInTurn(entry));
+  });
+}
+
+/** Captures waiting for their turn: a warm-up picture gives way to them. */
+let capturesWaiting = 0;
+
+/** A picture drawn only to warm up, skipped once its context is stuck or a capture waits. */
+function warmUpInTurn(entry: Prepared, scale: number): Promise<void> {
+  return inTurn(async () => {
+    if (entry.stuck || capturesWaiting > 0) return;
+    await drawWithin(entry, scale);
+  }).catch(() => undefined);
+}
+
+/** The element's picture in its turn, with a new context if the prepared one got stuck meanwhile. */
+function captureInTurn(entry: Prepared, scale: number): Promise<Blob> {
+  capturesWaiting++;
+  return inTurn(async () => {
+    capturesWaiting--;
+    if (!entry.stuck) return drawWithin(entry, scale);
+    // Built within this turn, as nothing else may use it yet.
+    const fresh: Prepared = { element: entry.element, context: buildContext(entry.element, scale) };
+    prepared ??= fresh;
+    try {
+      return await drawWithin(fresh, scale);
+    } finally {
+      if (prepared !== fresh && !fresh.stuck) destroyInTurn(fresh);
+    }
+  });
+}
+
+/**
  * Does ahead what `renderPreparedToPng` of the element at `scale` would do
  * first, and takes a picture once the page has rebuilt and throws it away:
  * that picture embeds the page's pictures, works out the default styles and
@@ -145,7 +191,7 @@ async function picture(entry: Prepared, scale: number): Promise<Blob> {
 export async function prepareElement(element: HTMLElement, scale: number): Promise<void> {
   const entry = preparedFor(element, scale);
   await waitForRebuild();
-  await inTurn(() => picture(entry, scale)).catch(() => undefined);
+  await warmUpInTurn(entry, scale);
 }
 
 /**
@@ -165,7 +211,7 @@ export function releaseElement(element: HTMLElement): void {
  */
 export function renderPreparedToPng(element: HTMLElement, scale: number): Promise<Blob> {
   const entry = preparedFor(element, scale);
-  return inTurn(() => picture(entry, scale));
+  return captureInTurn(entry, scale);
 }
 
 /** An element that is still on the page, or null. */
