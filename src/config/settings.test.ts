@@ -61,6 +61,30 @@ describe('settings', () => {
     );
   });
 
+  test.each`
+    set                                | env                                                                               | native
+    ${'neither config file'}           | ${{}}                                                                             | ${false}
+    ${'only google-services.json'}     | ${{ GOOGLE_SERVICES_JSON: '/s/g.json' }}                                          | ${false}
+    ${'only GoogleService-Info.plist'} | ${{ GOOGLE_SERVICE_INFO_PLIST: '/s/g.plist' }}                                    | ${false}
+    ${'both config files'}             | ${{ GOOGLE_SERVICES_JSON: '/s/g.json', GOOGLE_SERVICE_INFO_PLIST: '/s/g.plist' }} | ${true}
+  `('phones attest through App Check with $set: $native', ({ env, native }) => {
+    expect(readSettings(env).nativeAppCheck).toBe(native);
+  });
+
+  test.each`
+    profile          | debugToken
+    ${undefined}     | ${'debug-token'}
+    ${'development'} | ${'debug-token'}
+    ${'preview'}     | ${'debug-token'}
+    ${'production'}  | ${null}
+  `(
+    'a build of profile $profile carries the App Check debug token: $debugToken',
+    ({ profile, debugToken }) => {
+      const env = { EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: ' debug-token ', EAS_BUILD_PROFILE: profile };
+      expect(readSettings(env).appCheckDebugToken).toBe(debugToken);
+    },
+  );
+
   it('takes a blank variable as unset', () => {
     expect(readSettings({ EXPO_PUBLIC_FIREBASE_PROJECT_ID: '  ' }).firebase).toBeNull();
   });
@@ -178,6 +202,27 @@ describe("the app's settings", () => {
       contactEmail: null,
       adTestDeviceIds: [],
       consentDebugGeography: null,
+      appCheck: { siteKey: null, debugToken: null, native: false },
+    });
+  });
+
+  it('hands the App Check settings on, and tells absent ones by their shape', () => {
+    const withAppCheck = readSettings({
+      EXPO_PUBLIC_APP_CHECK_SITE_KEY: 'site-key',
+      EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: 'debug-token',
+      GOOGLE_SERVICES_JSON: '/secrets/google-services.json',
+      GOOGLE_SERVICE_INFO_PLIST: '/secrets/GoogleService-Info.plist',
+    });
+    expect(loadSettings({ settings: withAppCheck }, 'web').appCheck).toEqual({
+      siteKey: 'site-key',
+      debugToken: 'debug-token',
+      native: true,
+    });
+    const absent = { ...built, appCheckSiteKey: {}, appCheckDebugToken: {}, nativeAppCheck: {} };
+    expect(loadSettings({ settings: absent }, 'ios').appCheck).toEqual({
+      siteKey: null,
+      debugToken: null,
+      native: false,
     });
   });
 

@@ -11,6 +11,16 @@ export interface AdUnits {
   rewarded: string;
 }
 
+/** How the name store proves to Firestore that its requests come from the app (Firebase App Check). */
+export interface AppCheckSettings {
+  /** The web build's reCAPTCHA Enterprise site key. */
+  siteKey: string | null;
+  /** Development and tests only: exchanged for tokens in place of any attestation. */
+  debugToken: string | null;
+  /** Whether the phone build carries the native Firebase config, which its attestation needs. */
+  native: boolean;
+}
+
 /**
  * What the app reads at run time. The AdMob app ids are not among them: the
  * config plugin writes them into the native projects.
@@ -28,6 +38,7 @@ export interface AppSettings {
   targetingContentUrl: string;
   firebase: Settings['firebase'];
   firestoreEmulatorHost: Settings['firestoreEmulatorHost'];
+  appCheck: AppCheckSettings;
 }
 
 /**
@@ -57,6 +68,11 @@ function resolveSettings(
     targetingContentUrl: all.targetingContentUrl,
     firebase: all.firebase,
     firestoreEmulatorHost: all.firestoreEmulatorHost,
+    appCheck: {
+      siteKey: all.appCheckSiteKey,
+      debugToken: all.appCheckDebugToken,
+      native: all.nativeAppCheck,
+    },
   };
 }
 
@@ -79,6 +95,9 @@ function normalise(raw: Partial<Settings>): Settings {
     contactEmail: typeof raw.contactEmail === 'string' ? raw.contactEmail : null,
     consentDebugGeography: typeof raw.consentDebugGeography === 'string' ? raw.consentDebugGeography : null,
     adTestDeviceIds: Array.isArray(raw.adTestDeviceIds) ? raw.adTestDeviceIds : [],
+    appCheckSiteKey: typeof raw.appCheckSiteKey === 'string' ? raw.appCheckSiteKey : null,
+    appCheckDebugToken: typeof raw.appCheckDebugToken === 'string' ? raw.appCheckDebugToken : null,
+    nativeAppCheck: raw.nativeAppCheck === true,
   };
 }
 

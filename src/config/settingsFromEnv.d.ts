@@ -33,6 +33,15 @@ export interface Settings {
   firebase: FirebaseWebConfig | null;
   /** host:port of a Firestore emulator the app talks to instead of the real project. */
   firestoreEmulatorHost: string | null;
+  /** The reCAPTCHA Enterprise site key of the web app's App Check; null: the web build sends no App Check token. */
+  appCheckSiteKey: string | null;
+  /**
+   * Development and tests: a debug token registered in the Firebase console, exchanged for App
+   * Check tokens in place of attestation. Always null in a production build.
+   */
+  appCheckDebugToken: string | null;
+  /** Whether the phone builds carry the native Firebase config files and so attest through App Check. */
+  nativeAppCheck: boolean;
 }
 
 export declare const ANDROID_PACKAGE: string;

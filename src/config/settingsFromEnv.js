@@ -74,6 +74,12 @@ function readSettings(env) {
     targetingContentUrl: pick(env, 'EXPO_PUBLIC_AD_CONTENT_URL', 'https://reactnative.dev'),
     firebase,
     firestoreEmulatorHost: env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST?.trim() || null,
+    appCheckSiteKey: env.EXPO_PUBLIC_APP_CHECK_SITE_KEY?.trim() || null,
+    // A debug token lets any client past App Check: a store build never carries one.
+    appCheckDebugToken:
+      env.EAS_BUILD_PROFILE === 'production' ? null : env.EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN?.trim() || null,
+    // The phones attest through the native Firebase SDKs, which need both config files.
+    nativeAppCheck: Boolean(env.GOOGLE_SERVICES_JSON?.trim() && env.GOOGLE_SERVICE_INFO_PLIST?.trim()),
   };
 }
 

@@ -10,7 +10,9 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite';
 
+import type { AppCheckSettings } from '../../config/settings';
 import type { FirebaseWebConfig } from '../../config/settingsFromEnv';
+import { startAppCheck } from './appCheck';
 import { beginOperation } from './beginOperation';
 import { STORE_TIMEOUT_MS, type Fields, type NameStore } from './types';
 import { withTimeout } from './withTimeout';
@@ -38,11 +40,16 @@ let apps = 0;
  * connections the next operations need, and its client is deleted and
  * replaced by a new one, so that a transaction's retries do not send them
  * again.
+ *
+ * Each client's app gets App Check as `appCheck` sets it up, before its first
+ * request. A token that takes too long holds up the request, so it counts
+ * against the same limit.
  */
 export function createFirestoreStore(
   config: FirebaseWebConfig,
   emulatorHost: string | null,
   timeoutMs = STORE_TIMEOUT_MS,
+  appCheck: AppCheckSettings | null = null,
 ): NameStore {
   const emulator = emulatorHost ? splitHostPort(emulatorHost) : null;
 
@@ -52,7 +59,9 @@ export function createFirestoreStore(
     // Not a new instance of one app: terminate leaves the app handing out
     // the terminated instance.
     apps += 1;
-    client = getFirestore(initializeApp(config, `veltaro-names-${apps}`));
+    const app = initializeApp(config, `veltaro-names-${apps}`);
+    startAppCheck(app, appCheck);
+    client = getFirestore(app);
     if (emulator) connectFirestoreEmulator(client, emulator.host, emulator.port);
     return client;
   };

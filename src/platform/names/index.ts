@@ -1,3 +1,4 @@
+import type { AppCheckSettings } from '../../config/settings';
 import type { Settings } from '../../config/settingsFromEnv';
 import { createEmbeddedStore } from './embedded';
 import { keyValue } from './keyValue';
@@ -5,8 +6,12 @@ import { lazyFirestoreStore } from './lazyStore';
 import type { NameStore } from './types';
 
 /** Firestore when a Firebase project is configured, else the store on the device or in the browser. */
-export function createNameStore(settings: Pick<Settings, 'firebase' | 'firestoreEmulatorHost'>): NameStore {
+export function createNameStore(
+  settings: Pick<Settings, 'firebase' | 'firestoreEmulatorHost'> & { appCheck?: AppCheckSettings },
+): NameStore {
   return settings.firebase
-    ? lazyFirestoreStore(settings.firebase, settings.firestoreEmulatorHost)
+    ? lazyFirestoreStore(settings.firebase, settings.firestoreEmulatorHost, {
+        appCheck: settings.appCheck ?? null,
+      })
     : createEmbeddedStore(keyValue);
 }

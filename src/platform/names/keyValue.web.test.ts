@@ -83,7 +83,8 @@ describe('the web name store with a Firebase project', () => {
     const firestore = { get: jest.fn(async () => ({ id: '3' })), create: jest.fn() };
     mockCreateFirestoreStore.mockReturnValue(firestore);
 
-    const store = createNameStore(withFirebase);
+    const appCheck = { siteKey: 'site-key', debugToken: null, native: false };
+    const store = createNameStore({ ...withFirebase, appCheck });
     expect(mockFirestoreLoaded).toBe(false);
 
     expect(await store.get('anna')).toEqual({ id: '3' });
@@ -92,6 +93,7 @@ describe('the web name store with a Firebase project', () => {
       { projectId: 'veltaro-test', apiKey: 'key', authDomain: undefined, appId: undefined },
       '127.0.0.1:8080',
       15000,
+      appCheck,
     );
     expect(firestore.get).toHaveBeenCalledWith('anna');
   });

@@ -51,7 +51,10 @@ describe('lazyFirestoreStore', () => {
     const createStore = jest.fn<NameStore, Parameters<typeof createFirestoreStore>>(() => memoryStore());
     const runtime = fakeChunkRuntime({ createFirestoreStore: createStore }, answers);
     const importClient = runtime.importChunk as unknown as () => Promise<typeof import('./firestore')>;
-    const store = lazyFirestoreStore({ projectId: 'veltaro-test', apiKey: 'key' }, null, 15000, importClient);
+    const store = lazyFirestoreStore({ projectId: 'veltaro-test', apiKey: 'key' }, null, {
+      timeoutMs: 15000,
+      importClient,
+    });
     return { store, requests: runtime.requests, createStore };
   }
 
@@ -84,7 +87,10 @@ describe('lazyFirestoreStore', () => {
       .fn()
       .mockResolvedValueOnce({ default: {} })
       .mockResolvedValue({ createFirestoreStore: () => memoryStore() });
-    const store = lazyFirestoreStore({ projectId: 'veltaro-test', apiKey: 'key' }, null, 15000, importClient);
+    const store = lazyFirestoreStore({ projectId: 'veltaro-test', apiKey: 'key' }, null, {
+      timeoutMs: 15000,
+      importClient,
+    });
     await expect(store.get('anna')).rejects.toThrow('the chunk arrived without its modules');
     expect(await store.get('anna')).toBeNull();
     expect(importClient).toHaveBeenCalledTimes(2);

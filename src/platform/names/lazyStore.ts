@@ -1,3 +1,4 @@
+import type { AppCheckSettings } from '../../config/settings';
 import type { FirebaseWebConfig } from '../../config/settingsFromEnv';
 import { loadChunk } from '../loadChunk';
 import { STORE_TIMEOUT_MS, type NameStore } from './types';
@@ -21,16 +22,27 @@ export function lazyStore(load: () => Promise<NameStore>): NameStore {
   };
 }
 
+export interface LazyFirestoreOptions {
+  /** App Check of the store's app (none by default). */
+  appCheck?: AppCheckSettings | null;
+  timeoutMs?: number;
+  importClient?: () => Promise<FirestoreModule>;
+}
+
 /**
- * The Firestore store, with the SDK loaded on the first lookup: Firebase is
- * then not part of what the app loads at start. On the web the load is a
- * network fetch of its own, so it gets the same limit as the operations.
+ * The Firestore store, with the SDK (and App Check with it) loaded on the
+ * first lookup: Firebase is then not part of what the app loads at start. On
+ * the web the load is a network fetch of its own, so it gets the same limit
+ * as the operations.
  */
 export function lazyFirestoreStore(
   config: FirebaseWebConfig,
   emulatorHost: string | null,
-  timeoutMs = STORE_TIMEOUT_MS,
-  importClient: () => Promise<FirestoreModule> = () => import('./firestore'),
+  {
+    appCheck = null,
+    timeoutMs = STORE_TIMEOUT_MS,
+    importClient = () => import('./firestore'),
+  }: LazyFirestoreOptions = {},
 ): NameStore {
   return lazyStore(async () => {
     const { createFirestoreStore } = await loadChunk(
@@ -39,6 +51,6 @@ export function lazyFirestoreStore(
       (client) => typeof client?.createFirestoreStore === 'function',
       timeoutMs,
     );
-    return createFirestoreStore(config, emulatorHost, timeoutMs);
+    return createFirestoreStore(config, emulatorHost, timeoutMs, appCheck);
   });
 }
