@@ -8,8 +8,11 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { setLogLevel } from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { nameKey } from '../../meaning/nameKey';
+import { keyText, nameKey, simpleLowerCase, unnormalizedNameKey } from '../../meaning/nameKey';
+import { HOSTILE_NAMES, nameLabel, SPELLINGS } from '../../testing/nameKeyCases';
 
 // Started by scripts/test-emulator.ts, with firestore.rules in force; without
 // it these tests fail rather than pass unseen.
@@ -47,9 +50,12 @@ describe('firestore.rules', () => {
     ['a plain key beyond ASCII', 'zoë σίσυφοσ'],
     ['a plain key that looks escaped, from a name typed so', 'x0041'],
     ['spaces, digits and signs', '  7 + x!'],
+    ['control characters, from a pasted name', 'ann\u0000a\tb\n'],
+    ['a letter with no lower case of its own', '\u03D2\u2102'],
+    ['a dotted small i, lower-cased in full elsewhere', 'i\u0307stanbul'],
+    ['capitals newer than the oldest phones know, as they leave them', '\u1C90\u1C9C\u1C90'],
     ['an escaped key', 'X0061002F0062'],
     ['an escaped key of two letters', 'X00410042'],
-    ['the escaped key of the empty name', 'X'],
     ['a hashed key', 'H' + hex64],
   ])('allow creating a record under %s', async (_, key) => {
     await assertSucceeds(names().doc(key).set({ id: '7' }));
@@ -72,6 +78,15 @@ describe('firestore.rules', () => {
     ['one capital', 'Anna'],
     ['one capital last', 'annA'],
     ['a capital after a line break', 'anna\nB'],
+    ['capitals beyond ASCII', '\u00C4\u00D6\u00DC'],
+    ['a Greek name in capitals', '\u03A3\u038A\u03A3\u03A5\u03A6\u039F\u03A3'],
+    ['one capital beyond ASCII, last', 'zo\u00CB'],
+    ['a title-case digraph', '\u01C5ana'],
+    ['a dotted capital I', '\u0130stanbul'],
+    ['a Cherokee capital', '\u13A0\u13A1\u13A2'],
+    ['a capital outside the first plane', '\u{10400}nna'],
+    ['a bare X, the escape of no name', 'X'],
+    ['an escape with one digit too many', 'X00410'],
     ['an escape in lower-case hex', 'X0061002f'],
     ['an escape with letters that are not hex', 'Xzz'],
     ['an escape cut short', 'X006'],
@@ -82,6 +97,22 @@ describe('firestore.rules', () => {
     ['another capital first', 'Y0041'],
   ])('deny creating a record under %s', async (_, key) => {
     await assertFails(names().doc(key).set({ id: '7' }));
+  });
+
+  // Every name of the key tests but the empty one, which name entry refuses
+  // (its key would be a bare "X"), under its key and under the key of older
+  // installations that did not normalise.
+  const typedNames = [
+    ...HOSTILE_NAMES.map(([name]) => name),
+    ...SPELLINGS.flatMap(([, spellings]) => spellings),
+  ]
+    .filter((name) => name !== '')
+    .map((name) => ({ label: nameLabel(name), name }));
+  test.each(typedNames)('allow creating the records of $label', async ({ name }) => {
+    await env.clearFirestore();
+    for (const key of new Set([nameKey(name), unnormalizedNameKey(name)])) {
+      await assertSucceeds(names().doc(key).set({ id: '7' }));
+    }
   });
 
   test.each(['anna', 'nobody'])('allow reading one record, there or not: %s', async (key) => {
@@ -121,6 +152,80 @@ describe('firestore.rules', () => {
     ['a record below a record', () => names().doc('anna').collection('more').doc('x').set({ id: '7' })],
   ])('deny %s', async (_, operation) => {
     await assertFails(operation());
+  });
+
+  test('allow the lower case of every code point of the planes that hold the listed letters', async () => {
+    // Names of code points in turn, each about as long as a plain key may
+    // be, from the first plane and the blocks beyond it with letters in
+    // the list; "/" and lone surrogates would be escaped and are tried above.
+    const blocks: [number, number][] = [
+      [0, 0xffff],
+      [0x10400, 0x104ff],
+      [0x10c80, 0x10cff],
+      [0x118a0, 0x118ff],
+      [0x1e900, 0x1e95f],
+    ];
+    const chunks: string[] = [];
+    let chunk = '';
+    let bytes = 0;
+    for (const [first, last] of blocks) {
+      for (let code = first; code <= last; code++) {
+        if (code === 0x2f || (code >= 0xd800 && code <= 0xdfff)) continue;
+        const char = String.fromCodePoint(code);
+        // NFC may change a code point's length either way.
+        const size = Math.max(Buffer.byteLength(keyText(char)), Buffer.byteLength(char));
+        if (bytes + size > 1400) {
+          chunks.push(chunk);
+          chunk = '';
+          bytes = 0;
+        }
+        chunk += char;
+        bytes += size;
+      }
+    }
+    chunks.push(chunk);
+
+    const refused: string[] = [];
+    const keys = chunks.flatMap((name) => {
+      const own = [nameKey(name), unnormalizedNameKey(name)];
+      // Plain keys both, the lower-cased text itself rather than an escape.
+      expect(own).toEqual([keyText(name), simpleLowerCase(name)]);
+      return [...new Set(own)];
+    });
+    let next = 0;
+    const writer = async () => {
+      while (next < keys.length) {
+        const key = keys[next++];
+        await names()
+          .doc(key)
+          .set({ id: '7' })
+          .catch(() => refused.push(key));
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, writer));
+    // The first code point of each refused key, to bisect from.
+    expect(refused.map((key) => key.codePointAt(0)!.toString(16))).toEqual([]);
+  }, 120_000);
+
+  test('the letters the rules refuse are the ones the app lower-cases, and no key holds one', () => {
+    const rules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
+    const list = rules.slice(rules.indexOf('function isLowerCased'), rules.indexOf('match /names/'));
+    const listed = new Set<number>();
+    for (const [, from, to] of list.matchAll(/\\\\x\{([0-9A-F]+)\}(?:-\\\\x\{([0-9A-F]+)\})?/g)) {
+      for (let code = parseInt(from, 16); code <= parseInt(to ?? from, 16); code++) listed.add(code);
+    }
+    expect(listed.size).toBeGreaterThan(1000);
+    const kept: string[] = [];
+    const inKeys: string[] = [];
+    for (let code = 0; code <= 0x10ffff; code++) {
+      const char = String.fromCodePoint(code);
+      if (listed.has(code) && simpleLowerCase(char) === char) kept.push(code.toString(16));
+      for (const text of [keyText(char), simpleLowerCase(char)]) {
+        for (const made of text) if (listed.has(made.codePointAt(0)!)) inKeys.push(code.toString(16));
+      }
+    }
+    expect(kept).toEqual([]);
+    expect(inKeys).toEqual([]);
   });
 
   test('a denied write leaves the record as it was', async () => {
