@@ -27,12 +27,28 @@ const ANDROID_UNSET =
 const IOS_UNSET =
   'EXPO_PUBLIC_STORE_LISTING_URL_IOS is not set (nor EXPO_PUBLIC_STORE_LISTING_URL): the rate button and the share text need the real store page';
 const NOT_PLAY = `Android needs the app's Google Play page, ${PLAY}`;
-const NOT_APP_STORE = 'iOS needs an App Store listing, https://apps.apple.com/…/id<digits>';
+const NOT_APP_STORE =
+  "iOS needs the app's App Store listing, https://apps.apple.com/[<country>/]app/veltaro/id<digits>";
 const NO_STORES = {
   EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: undefined,
   EXPO_PUBLIC_STORE_LISTING_URL_IOS: undefined,
 };
 const TARGETED_AT_DEVELOPERS = 'the rewarded ad would be targeted at app developers';
+const notSite = (value: string) =>
+  `EXPO_PUBLIC_SITE_URL is ${value}: the privacy policy and app-ads.txt need an https:// site by its host name alone, https://<host>, with no path, query or fragment`;
+const notPlay = (value: string) => `EXPO_PUBLIC_STORE_LISTING_URL_ANDROID is ${value}: ${NOT_PLAY}`;
+const notAppStore = (value: string) => `EXPO_PUBLIC_STORE_LISTING_URL_IOS is ${value}: ${NOT_APP_STORE}`;
+const notAppId = (variable: string, value: string) =>
+  `${variable} is ${value}: it must be an AdMob app id, ca-app-pub-<16 digits>~<digits>`;
+const notUnitId = (variable: string, value: string) =>
+  `${variable} is ${value}: it must be one ad unit id, ca-app-pub-<16 digits>/<digits>`;
+const notContact = (value: string) =>
+  `EXPO_PUBLIC_CONTACT_EMAIL is ${value}: the privacy policy must give one plain address, name@domain`;
+const notProject = (value: string) =>
+  `EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${value}: a Firebase project id is 6 to 30 lower-case letters, digits and hyphens, starting with a letter and not ending in a hyphen`;
+const defaultSite = (value: string) =>
+  `EXPO_PUBLIC_AD_CONTENT_URL is ${value}, on the default's site https://reactnative.dev: ${TARGETED_AT_DEVELOPERS}`;
+const DEFAULT_KEYWORD = `EXPO_PUBLIC_AD_KEYWORD is the default "react native": ${TARGETED_AT_DEVELOPERS}`;
 
 describe('the release check', () => {
   it.each<[string, Record<string, string | undefined>, string[]]>([
@@ -90,25 +106,19 @@ describe('the release check', () => {
         `EXPO_PUBLIC_STORE_LISTING_URL_ANDROID is https://play.google.com/store/search?q=veltaro: ${NOT_PLAY}`,
       ],
     ],
-    ['a Play page with a language', { EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: `${PLAY}&hl=en` }, []],
     [
       'an App Store page without its id',
       { EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://apps.apple.com/app/veltaro' },
-      [`EXPO_PUBLIC_STORE_LISTING_URL_IOS is https://apps.apple.com/app/veltaro: ${NOT_APP_STORE}`],
+      [notAppStore('https://apps.apple.com/app/veltaro')],
     ],
     [
       'an App Store page on another host',
       { EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://apps.apple.com.example/app/id1234567890' },
-      [
-        `EXPO_PUBLIC_STORE_LISTING_URL_IOS is https://apps.apple.com.example/app/id1234567890: ${NOT_APP_STORE}`,
-      ],
+      [notAppStore('https://apps.apple.com.example/app/id1234567890')],
     ],
     [
-      'an App Store page of a country, for iPhone',
-      {
-        EXPO_PUBLIC_STORE_LISTING_URL_IOS:
-          'https://apps.apple.com/us/app/veltaro/id1234567890?platform=iphone',
-      },
+      'an App Store page of a country',
+      { EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://apps.apple.com/us/app/veltaro/id1234567890' },
       [],
     ],
     [
@@ -119,15 +129,9 @@ describe('the release check', () => {
     [
       'a site over http',
       { EXPO_PUBLIC_SITE_URL: 'http://veltaro.example/' },
-      [
-        'EXPO_PUBLIC_SITE_URL is http://veltaro.example: the privacy policy and app-ads.txt need an https:// site',
-      ],
+      [notSite('http://veltaro.example')],
     ],
-    [
-      'a site that is no address',
-      { EXPO_PUBLIC_SITE_URL: 'veltaro.example' },
-      ['EXPO_PUBLIC_SITE_URL is veltaro.example: the privacy policy and app-ads.txt need an https:// site'],
-    ],
+    ['a site that is no address', { EXPO_PUBLIC_SITE_URL: 'veltaro.example' }, [notSite('veltaro.example')]],
     ['a site with a trailing slash', { EXPO_PUBLIC_SITE_URL: 'https://veltaro.example/' }, []],
     [
       'no contact address',
@@ -171,7 +175,7 @@ describe('the release check', () => {
     [
       'the default ad content address',
       { EXPO_PUBLIC_AD_CONTENT_URL: 'https://reactnative.dev/' },
-      [`EXPO_PUBLIC_AD_CONTENT_URL is the default https://reactnative.dev: ${TARGETED_AT_DEVELOPERS}`],
+      [defaultSite('https://reactnative.dev/')],
     ],
     [
       'test devices',
@@ -202,6 +206,266 @@ describe('the release check', () => {
       ['EXPO_PUBLIC_FIREBASE_API_KEY is not set: Firestore refuses requests without it'],
     ],
   ])('%s', (_, change, problems) => {
+    expect(releaseProblems({ ...RELEASE, ...change })).toEqual(problems);
+  });
+
+  // Values that look right at a glance: each is checked whole, as the app will use it.
+  it.each<[string, Record<string, string | undefined>, string[]]>([
+    // The site: the phones link to <site>/privacy, so anything after the host breaks the link.
+    [
+      'a site with a query',
+      { EXPO_PUBLIC_SITE_URL: 'https://veltaro.example?x=1' },
+      [notSite('https://veltaro.example?x=1')],
+    ],
+    [
+      'a site with a fragment',
+      { EXPO_PUBLIC_SITE_URL: 'https://veltaro.example#top' },
+      [notSite('https://veltaro.example#top')],
+    ],
+    [
+      'a site with a path',
+      { EXPO_PUBLIC_SITE_URL: 'https://veltaro.example/app/' },
+      [notSite('https://veltaro.example/app')],
+    ],
+    [
+      'a site without its slashes',
+      { EXPO_PUBLIC_SITE_URL: 'https:veltaro.example' },
+      [notSite('https:veltaro.example')],
+    ],
+    ['a site on localhost', { EXPO_PUBLIC_SITE_URL: 'https://localhost' }, [notSite('https://localhost')]],
+    [
+      'a site by its IP address',
+      { EXPO_PUBLIC_SITE_URL: 'https://127.0.0.1' },
+      [notSite('https://127.0.0.1')],
+    ],
+    [
+      'a site with a user part',
+      { EXPO_PUBLIC_SITE_URL: 'https://evil.example@veltaro.example' },
+      [notSite('https://evil.example@veltaro.example')],
+    ],
+    [
+      'a site with a port',
+      { EXPO_PUBLIC_SITE_URL: 'https://veltaro.example:8443' },
+      [notSite('https://veltaro.example:8443')],
+    ],
+    [
+      'a site with markup',
+      { EXPO_PUBLIC_SITE_URL: 'https://veltaro.example/"><script>' },
+      [notSite('https://veltaro.example/"><script>')],
+    ],
+    ['a site of an international name', { EXPO_PUBLIC_SITE_URL: 'https://xn--vltaro-fva.example' }, []],
+    // Google Play: the one address of the app's page.
+    [
+      'a Play address with a line break inside',
+      {
+        EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: 'https://play.google.com/store/apps/details?id=app.\nveltaro',
+      },
+      [notPlay('"https://play.google.com/store/apps/details?id=app.\\nveltaro"')],
+    ],
+    [
+      'a Play address with a tab inside',
+      {
+        EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: 'https://play.google.com/store/apps/\tdetails?id=app.veltaro',
+      },
+      [notPlay('"https://play.google.com/store/apps/\\tdetails?id=app.veltaro"')],
+    ],
+    [
+      'a Play address with backslashes',
+      {
+        EXPO_PUBLIC_STORE_LISTING_URL_ANDROID:
+          'https:\\\\play.google.com\\store\\apps\\details?id=app.veltaro',
+      },
+      [notPlay('https:\\\\play.google.com\\store\\apps\\details?id=app.veltaro')],
+    ],
+    [
+      'a Play address with a user part',
+      {
+        EXPO_PUBLIC_STORE_LISTING_URL_ANDROID:
+          'https://evil.com@play.google.com/store/apps/details?id=app.veltaro',
+      },
+      [notPlay('https://evil.com@play.google.com/store/apps/details?id=app.veltaro')],
+    ],
+    [
+      'a Play address with a second id',
+      { EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: `${PLAY}&id=com.other` },
+      [notPlay(`${PLAY}&id=com.other`)],
+    ],
+    [
+      'a Play address with a language',
+      { EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: `${PLAY}&hl=en` },
+      [notPlay(`${PLAY}&hl=en`)],
+    ],
+    [
+      'a Play address in capitals',
+      { EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: PLAY.toUpperCase() },
+      [notPlay(PLAY.toUpperCase())],
+    ],
+    // The App Store: this app's listing, by its name and id.
+    [
+      'the App Store listing of another app',
+      { EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://apps.apple.com/app/other/id1234567890' },
+      [notAppStore('https://apps.apple.com/app/other/id1234567890')],
+    ],
+    [
+      'an App Store id alone',
+      { EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://apps.apple.com/id1' },
+      [notAppStore('https://apps.apple.com/id1')],
+    ],
+    [
+      'an App Store id too short to be one',
+      { EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://apps.apple.com/app/veltaro/id1' },
+      [notAppStore('https://apps.apple.com/app/veltaro/id1')],
+    ],
+    [
+      'an App Store listing with a query',
+      { EXPO_PUBLIC_STORE_LISTING_URL_IOS: `${APP_STORE}?platform=iphone` },
+      [notAppStore(`${APP_STORE}?platform=iphone`)],
+    ],
+    [
+      'an App Store listing with a user part',
+      { EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://evil.com@apps.apple.com/app/veltaro/id1234567890' },
+      [notAppStore('https://evil.com@apps.apple.com/app/veltaro/id1234567890')],
+    ],
+    // The ad ids: each slot one id of its own form.
+    [
+      'an app id that is a unit id',
+      { EXPO_PUBLIC_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1111111111111111/1000000001' },
+      [notAppId('EXPO_PUBLIC_ADMOB_APP_ID_ANDROID', 'ca-app-pub-1111111111111111/1000000001')],
+    ],
+    [
+      'an app id without its app part',
+      { EXPO_PUBLIC_ADMOB_APP_ID_IOS: 'ca-app-pub-1111111111111111' },
+      [notAppId('EXPO_PUBLIC_ADMOB_APP_ID_IOS', 'ca-app-pub-1111111111111111')],
+    ],
+    [
+      'a unit id that is an app id',
+      { EXPO_PUBLIC_ADMOB_REWARDED_IOS: 'ca-app-pub-1111111111111111~4000000002' },
+      [notUnitId('EXPO_PUBLIC_ADMOB_REWARDED_IOS', 'ca-app-pub-1111111111111111~4000000002')],
+    ],
+    [
+      'garbage as an app id',
+      { EXPO_PUBLIC_ADMOB_APP_ID_IOS: 'garbage' },
+      [notAppId('EXPO_PUBLIC_ADMOB_APP_ID_IOS', 'garbage')],
+    ],
+    [
+      'garbage as a unit id',
+      { EXPO_PUBLIC_ADMOB_CUSTOM_INTERSTITIAL_ANDROID: 'garbage' },
+      [notUnitId('EXPO_PUBLIC_ADMOB_CUSTOM_INTERSTITIAL_ANDROID', 'garbage')],
+    ],
+    [
+      'two unit ids in one slot',
+      {
+        EXPO_PUBLIC_ADMOB_MEANING_INTERSTITIAL_IOS:
+          'ca-app-pub-1111111111111111/2000000002,ca-app-pub-1111111111111111/2000000003',
+      },
+      [
+        notUnitId(
+          'EXPO_PUBLIC_ADMOB_MEANING_INTERSTITIAL_IOS',
+          'ca-app-pub-1111111111111111/2000000002,ca-app-pub-1111111111111111/2000000003',
+        ),
+      ],
+    ],
+    [
+      'a publisher id a digit short',
+      { EXPO_PUBLIC_ADMOB_REWARDED_ANDROID: 'ca-app-pub-111111111111111/4000000001' },
+      [notUnitId('EXPO_PUBLIC_ADMOB_REWARDED_ANDROID', 'ca-app-pub-111111111111111/4000000001')],
+    ],
+    [
+      'a rewarded unit that is an interstitial',
+      { EXPO_PUBLIC_ADMOB_REWARDED_ANDROID: 'ca-app-pub-1111111111111111/2000000001' },
+      [
+        'ca-app-pub-1111111111111111/2000000001 is the unit of EXPO_PUBLIC_ADMOB_MEANING_INTERSTITIAL_ANDROID, EXPO_PUBLIC_ADMOB_REWARDED_ANDROID: an ad unit serves one format, so the interstitials and the rewarded ad each need their own',
+      ],
+    ],
+    [
+      'one interstitial unit for both results',
+      { EXPO_PUBLIC_ADMOB_CUSTOM_INTERSTITIAL_ANDROID: 'ca-app-pub-1111111111111111/2000000001' },
+      [],
+    ],
+    // The contact: one address, as the policy prints it.
+    ['a contact left to do', { EXPO_PUBLIC_CONTACT_EMAIL: 'TODO' }, [notContact('TODO')]],
+    [
+      'a mailto: contact',
+      { EXPO_PUBLIC_CONTACT_EMAIL: 'mailto:hello@veltaro.example' },
+      [notContact('mailto:hello@veltaro.example')],
+    ],
+    [
+      'a contact with a query',
+      { EXPO_PUBLIC_CONTACT_EMAIL: 'hello@veltaro.example?bcc=all@evil.example' },
+      [notContact('hello@veltaro.example?bcc=all@evil.example')],
+    ],
+    [
+      'two contacts',
+      { EXPO_PUBLIC_CONTACT_EMAIL: 'hello@veltaro.example, help@veltaro.example' },
+      [notContact('"hello@veltaro.example, help@veltaro.example"')],
+    ],
+    [
+      'a contact with a display name',
+      { EXPO_PUBLIC_CONTACT_EMAIL: 'Veltaro <hello@veltaro.example>' },
+      [notContact('"Veltaro <hello@veltaro.example>"')],
+    ],
+    ['a contact with a tag', { EXPO_PUBLIC_CONTACT_EMAIL: 'hello+privacy@veltaro.example' }, []],
+    // The Firebase project: the form of a real one.
+    [
+      'a demo- project',
+      { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-veltaro' },
+      ['EXPO_PUBLIC_FIREBASE_PROJECT_ID is demo-veltaro: a demo- project lives only in the emulator'],
+    ],
+    [
+      'a project id with a space',
+      { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro prod' },
+      [notProject('"veltaro prod"')],
+    ],
+    [
+      'a project id in capitals',
+      { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'Veltaro-Prod' },
+      [notProject('Veltaro-Prod')],
+    ],
+    [
+      'a project id ending in a hyphen',
+      { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-' },
+      [notProject('veltaro-')],
+    ],
+    [
+      'a project id starting with a digit',
+      { EXPO_PUBLIC_FIREBASE_PROJECT_ID: '1veltaro' },
+      [notProject('1veltaro')],
+    ],
+    ['a project id too short', { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'velt' }, [notProject('velt')]],
+    [
+      'a project id too long',
+      { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-'.repeat(4) + 'x' },
+      [notProject('veltaro-'.repeat(4) + 'x')],
+    ],
+    // The targeting: the default in another spelling.
+    [
+      'the default content site over http',
+      { EXPO_PUBLIC_AD_CONTENT_URL: 'http://reactnative.dev' },
+      [defaultSite('http://reactnative.dev')],
+    ],
+    [
+      'a page of the default content site',
+      { EXPO_PUBLIC_AD_CONTENT_URL: 'https://reactnative.dev/docs' },
+      [defaultSite('https://reactnative.dev/docs')],
+    ],
+    [
+      'the default content site in capitals',
+      { EXPO_PUBLIC_AD_CONTENT_URL: 'HTTPS://REACTNATIVE.DEV' },
+      [defaultSite('HTTPS://REACTNATIVE.DEV')],
+    ],
+    [
+      'the default content site under www',
+      { EXPO_PUBLIC_AD_CONTENT_URL: 'https://www.reactnative.dev/' },
+      [defaultSite('https://www.reactnative.dev/')],
+    ],
+    [
+      'a content site whose name begins as the default',
+      { EXPO_PUBLIC_AD_CONTENT_URL: 'https://reactnative.dev.example' },
+      [],
+    ],
+    ['the default keyword with two spaces', { EXPO_PUBLIC_AD_KEYWORD: 'react  native' }, [DEFAULT_KEYWORD]],
+    ['the default keyword with a tab', { EXPO_PUBLIC_AD_KEYWORD: 'React\tNATIVE' }, [DEFAULT_KEYWORD]],
+  ])('near miss: %s', (_, change, problems) => {
     expect(releaseProblems({ ...RELEASE, ...change })).toEqual(problems);
   });
 
