@@ -1,7 +1,10 @@
+import { Baloo_Regular400 } from '@expo-google-fonts/baloo';
+
 import type { FontFamily } from './fonts';
 
 /** The font files, under the family names the screens use. */
 export const fontFiles: Record<FontFamily, number> = {
-  Baloo: require('@expo-google-fonts/baloo/2466b115f1d612b5be7c3c51aa118d952041ad4c9ebc6b790d3659c11ae3681d.ttf'),
+  Baloo: Baloo_Regular400,
+  // The package's index also brings its own font hook and metadata: the file alone is enough.
   Rancho: require('@expo-google-fonts/rancho/400Regular/Rancho_400Regular.ttf'),
 };
