@@ -17,7 +17,15 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { captureLibraryFirstLoad, captureTimeRatio, firstShareRatio, tapToShareSheet } from './bench/capture';
+import {
+  captureLibraryFirstLoad,
+  captureTimeRatio,
+  firstShareRatio,
+  quietFirstShareRatio,
+  quietQuickShare,
+  quietTapToShareSheet,
+  tapToShareSheet,
+} from './bench/capture';
 import type { BenchEnv, Measurement, Reading } from './bench/harness';
 import { heapAfterLookups } from './bench/heap';
 import { firstScreenJs, totalJs } from './bench/jsSize';
@@ -57,6 +65,9 @@ const MEASUREMENTS: Measurement[] = [
   captureTimeRatio,
   firstShareRatio,
   tapToShareSheet,
+  quietTapToShareSheet,
+  quietFirstShareRatio,
+  quietQuickShare,
   captureLibraryFirstLoad,
   pickerTiles,
   pickerFirstTileRatio,

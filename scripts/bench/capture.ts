@@ -16,8 +16,18 @@
  */
 import { CAPTURE_WAIT_MS } from '../../src/result/shareWaits';
 import { median, type Measurement } from './harness';
+import { quietShares } from './capture/quiet';
 import { captures } from './capture/session';
 import type { Steps } from './capture/steps';
+
+/**
+ * The capture figures are taken on a page the driver polls while it waits for
+ * each share, which keeps the page drawing frames; the capture's own cost
+ * is what they show. The quiet-page figures are what a person gets
+ * from one touch on a page left alone.
+ */
+const POLLED = 'on a polled page';
+const QUIET = 'on a quiet page (one plain touch, the page left alone)';
 
 /** The medians of each step, in words. */
 function stepsInWords(steps: Steps[]): string {
@@ -30,7 +40,7 @@ function stepsInWords(steps: Steps[]): string {
 }
 
 export const captureTimeRatio: Measurement = {
-  name: 'capture time ratio',
+  name: `capture time ratio, ${POLLED}`,
   timeoutMs: 240_000,
   async measure(env) {
     const { captureMs, steps, fetched, width, height, encodeMs } = await captures(env);
@@ -85,12 +95,13 @@ export const captureLibraryFirstLoad: Measurement = {
   },
 };
 
-/** Goals of the two share figures below. */
+/** Goals of the share figures below. */
 const FIRST_SHARE_GOAL = 1.2;
 const TAP_TO_SHEET_GOAL = 1.05;
+const QUICK_SHARE_GOAL_MS = 150;
 
 export const firstShareRatio: Measurement = {
-  name: 'first share against a later one',
+  name: `first share against a later one, ${POLLED}`,
   timeoutMs: 240_000,
   async measure(env) {
     const { firstMs, laterMs, firstSteps, laterSteps } = await captures(env);
@@ -111,7 +122,7 @@ export const firstShareRatio: Measurement = {
 };
 
 export const tapToShareSheet: Measurement = {
-  name: 'tap to share sheet against the wait',
+  name: `tap to share sheet against the wait, ${POLLED}`,
   timeoutMs: 240_000,
   async measure(env) {
     const { captureMs, firstMs } = await captures(env);
@@ -126,6 +137,56 @@ export const tapToShareSheet: Measurement = {
         `(median of ${tapToSheet.length}; a page's first share ${first.toFixed(0)} ms, the slowest ` +
         `${Math.max(...tapToSheet).toFixed(0)} ms), against the ${CAPTURE_WAIT_MS} ms the flow waits ` +
         `with its controls hidden`,
+    };
+  },
+};
+
+const ms = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+
+export const quietTapToShareSheet: Measurement = {
+  name: `tap to share sheet against the wait, ${QUIET}`,
+  timeoutMs: 300_000,
+  async measure(env) {
+    const { meaning } = await quietShares(env);
+    const all = meaning.flat();
+    const typical = median(all);
+    return {
+      value: (typical / CAPTURE_WAIT_MS).toFixed(3),
+      goal: `<= ${TAP_TO_SHEET_GOAL}`,
+      detail:
+        `from the touch on "Share this meaning" to the share sheet ${typical.toFixed(0)} ms (median of ` +
+        `${all.length}; each page's shares: ${meaning.map((page) => ms(page)).join('; ')}), against the ` +
+        `${CAPTURE_WAIT_MS} ms the flow waits with its controls hidden`,
+    };
+  },
+};
+
+export const quietFirstShareRatio: Measurement = {
+  name: `first share against a later one, ${QUIET}`,
+  timeoutMs: 300_000,
+  async measure(env) {
+    const { meaning } = await quietShares(env);
+    const first = median(meaning.map((page) => page[0]));
+    const later = median(meaning.flatMap((page) => page.slice(1)));
+    return {
+      value: (first / later).toFixed(2),
+      goal: `<= ${FIRST_SHARE_GOAL}`,
+      detail: `tap to share sheet: a page's first share ${first.toFixed(0)} ms, a later one ${later.toFixed(0)} ms (medians of ${meaning.length} pages), the flow's wait included`,
+    };
+  },
+};
+
+export const quietQuickShare: Measurement = {
+  name: `the custom result's quick share, ${QUIET}`,
+  timeoutMs: 300_000,
+  async measure(env) {
+    const { custom } = await quietShares(env);
+    const all = custom.flat();
+    const typical = median(all);
+    return {
+      value: `${typical.toFixed(0)} ms`,
+      goal: `<= ${QUICK_SHARE_GOAL_MS}`,
+      detail: `from the touch on the custom result's top share control to the share sheet (median of ${all.length}; each page's shares: ${custom.map((page) => ms(page)).join('; ')})`,
     };
   },
 };

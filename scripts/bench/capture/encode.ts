@@ -1,4 +1,8 @@
-/** The floor a capture is measured against: encoding an already drawn canvas to PNG. */
+/**
+ * The floor a capture is measured against: encoding an already drawn canvas
+ * to PNG bytes as the app does, at once (toDataURL and its base64 decoded),
+ * never waiting for an idle moment of the page.
+ */
 import type { Page } from '@playwright/test';
 
 import { pink, white } from '../../../src/ui/theme';
@@ -38,9 +42,20 @@ export function encodeTimes(page: Page, picture: string, width: number, height: 
           );
         }
         const start = performance.now();
-        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+        const url = canvas.toDataURL('image/png');
+        const text = url.slice(url.indexOf(',') + 1);
+        const decode = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+        let bytes: Uint8Array;
+        if (decode) bytes = decode(text);
+        else {
+          const binary = atob(text);
+          bytes = new Uint8Array(binary.length);
+          for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+        }
         times.push(performance.now() - start);
-        if (!blob) throw new Error('the canvas gave no PNG');
+        if (bytes.length === 0) throw new Error('the canvas gave no PNG');
+        // Between runs, a turn of the page as between two shares.
+        await new Promise((resolve) => setTimeout(resolve, 0));
       }
       return times;
     },

@@ -14,7 +14,7 @@ export interface ShareTimes {
   serialised: number[];
   /** Draws of an SVG picture onto a canvas: the library drawing that clone. */
   svgDraws: number[];
-  /** Canvas-to-PNG encodes, from their call to their callback. */
+  /** Canvas-to-PNG encodes, from their call to their end. */
   encodes: { start: number; end: number }[];
 }
 
@@ -60,7 +60,17 @@ export function instrument(label: string): void {
     }
     return (drawImage as (...all: unknown[]) => void).apply(this, args);
   };
+  // The app encodes at once (toDataURL); toBlob is noted too, should a
+  // build go back to it.
   const canvas = HTMLCanvasElement.prototype;
+  const toDataURL = canvas.toDataURL;
+  canvas.toDataURL = function (this: HTMLCanvasElement, ...args: [string?, number?]) {
+    const encode = { start: performance.now(), end: 0 };
+    const url = toDataURL.apply(this, args);
+    encode.end = performance.now();
+    seen.encodes.push(encode);
+    return url;
+  };
   const toBlob = canvas.toBlob;
   canvas.toBlob = function (this: HTMLCanvasElement, callback: BlobCallback, ...rest: [string?, number?]) {
     const encode = { start: performance.now(), end: 0 };
