@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { OFFLINE_TOAST } from '../shell/fixedTexts';
@@ -5,6 +6,7 @@ import { laterScreensLoader, type LaterScreensLoader } from '../shell/laterScree
 import { retryingLoad } from '../shell/retryingLoad';
 import { fakeChunkRuntime, removeChunkRuntime, type ChunkAnswer } from '../testing/chunkRuntime';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { deferred } from '../testing/promises';
 import { renderApp } from '../testing/render';
 import { advance } from '../testing/time';
 
@@ -88,6 +90,22 @@ describe('splash screen while the later screens cannot load', () => {
     expect(chunk.tries).toBe(2);
     await advance(4000);
     expect(stack()).toEqual(['EnterName']);
+  });
+
+  it('moves nothing when the screens arrive after the splash has gone', async () => {
+    const arrival = deferred<void>();
+    loader = retryingLoad(async () => {
+      await arrival.promise;
+      return import('./later');
+    });
+    const { fake, navigation, stack } = openSplash();
+    act(() => fake.report(wifi));
+    await advance(4000);
+    // Whatever closed the splash meanwhile, the screen now on top stays.
+    act(() => navigation.dispatch(StackActions.replace('NameMeaning')));
+    arrival.resolve();
+    await advance(100);
+    expect(stack()).toEqual(['NameMeaning']);
   });
 });
 

@@ -176,4 +176,15 @@ describe('a reset to an earlier state of the stack', () => {
     // The screens that stand are the ones that were open: none was made anew.
     expect(keys()).toEqual(openKeys.slice(0, expected.length));
   });
+
+  it('to a stack none of whose screens is still open, as the splash screen’s before it was replaced, changes nothing', async () => {
+    const { navigation, stack } = renderApp('SplashScreen');
+    const onSplash = navigation.getRootState();
+    await act(async () => navigation.dispatch(StackActions.replace('EnterName')));
+    const [nameEntry] = navigation.getRootState()?.routes ?? [];
+
+    await act(async () => navigation.resetRoot(onSplash));
+    expect(stack()).toEqual(['EnterName']);
+    expect(navigation.getRootState()?.routes[0].key).toBe(nameEntry.key);
+  });
 });
