@@ -12,10 +12,11 @@ import { whenIdle } from './whenIdle';
  * Once the screen has opened and the app is idle, the capture is prepared,
  * so that the first share is as quick as the later ones.
  *
- * `ShowAds` should keep its identity across rebuilds (a useCallback), or the
- * flows' screen object is made anew on every rebuild.
+ * `requestAd`, the screen's `ShowAds`, which the picture share ends with,
+ * should keep its identity across rebuilds (a useCallback), or the flows'
+ * screen object is made anew on every rebuild.
  */
-export function useShareScreen(ShowAds: () => void) {
+export function useShareScreen(requestAd: () => void) {
   const area = useRef<View | null>(null);
   const [showShareControls, setShow] = useState(true);
   const showRef = useRef(true);
@@ -53,9 +54,9 @@ export function useShareScreen(ShowAds: () => void) {
       showShareControls: () => showRef.current,
       setShowShareControls,
       prepareCapture,
-      ShowAds,
+      ShowAds: requestAd,
     }),
-    [setShowShareControls, prepareCapture, ShowAds],
+    [setShowShareControls, prepareCapture, requestAd],
   );
 
   return { screen, showShareControls };

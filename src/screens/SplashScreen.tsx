@@ -39,8 +39,9 @@ function useSplashSteps(setLogoOpacity: (opacity: number) => void) {
       if (shown) toast.show(OFFLINE_TOAST, 'alert');
     };
 
-    const ChangeValue = () => setLogoOpacity(1);
-    const startTime2 = () => after(LOGO_DELAY_MS, ChangeValue);
+    // The logo shows 2 s after the start, once.
+    const showLogo = () => setLogoOpacity(1);
+    const startLogoTimer = () => after(LOGO_DELAY_MS, showLogo);
 
     // Name entry cannot be drawn before its chunk has loaded: until then the
     // splash stays, and says so each time a try fails.
@@ -59,15 +60,16 @@ function useSplashSteps(setLogoOpacity: (opacity: number) => void) {
       });
     };
 
-    const startTime = () => {
-      // A report of a connection: a load that failed may work now.
+    // Each report of a connection starts a 4 s timer of its own to the move.
+    const onConnected = () => {
+      // A load that failed may work now.
       laterScreens.retryNow();
       if (shown) after(MOVE_DELAY_MS, moveToNameEntry);
     };
 
-    startTime2();
+    startLogoTimer();
     // The watch outlives this screen and runs until the app ends.
-    startConnectivityWatch(platform, startTime);
+    startConnectivityWatch(platform, onConnected);
     return () => {
       shown = false;
       timers.forEach(clearTimeout);

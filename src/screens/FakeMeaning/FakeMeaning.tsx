@@ -74,7 +74,9 @@ export default function FakeMeaning() {
     });
   }, [navigation, pickerOpen]);
 
-  const _showSimpleDialog = () => setPickerOpen(true);
+  // The emoji button opens the picker over the composer and returns at once;
+  // a tile's choice goes to femoji, a close without one leaves it as it was.
+  const openPicker = () => setPickerOpen(true);
 
   const closePicker = () => setPickerOpen(false);
 
@@ -111,7 +113,7 @@ export default function FakeMeaning() {
               <RoundButton
                 btn={femoji ?? picturePaths.chooseEmoji}
                 btnWidth={0.15 * W}
-                onClick={_showSimpleDialog}
+                onClick={openPicker}
                 accessibilityLabel="Choose emoji"
               />
             </View>
