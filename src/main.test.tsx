@@ -35,6 +35,18 @@ describe('route table', () => {
   });
 });
 
+describe('the later screens', () => {
+  it('are drawn in the very build that opens them, once their chunk has loaded during the splash', async () => {
+    const { fake, navigation } = renderApp();
+    await act(async () => {
+      await fake.platform.laterScreens.load();
+    });
+    // Nothing awaited: a screen that suspended first would not be there yet.
+    act(() => navigation.dispatch(StackActions.push('FakeMeaning')));
+    expect(screen.getByPlaceholderText('Enter Name')).toBeTruthy();
+  });
+});
+
 describe('main and myapp', () => {
   it('asks for portrait after every build of the root element and does not wait for the answer', async () => {
     const fake = createFakePlatform();

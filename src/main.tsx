@@ -43,7 +43,13 @@ function lazyScreen(pick: (screens: LaterScreens) => ComponentType): ComponentTy
     return Lazy;
   };
   return function LazyScreen() {
-    const Lazy = lazyScreenOf(usePlatform().laterScreens);
+    const load = usePlatform().laterScreens;
+    // Loaded while the splash showed: drawn at once. Through lazy() it would
+    // suspend on its first build all the same, and a suspended screen is
+    // revealed only some 300 ms later.
+    const loaded = load.current();
+    if (loaded) return createElement(pick(loaded));
+    const Lazy = lazyScreenOf(load);
     return (
       <Suspense fallback={null}>
         <Lazy />
