@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { nativeFirebaseFiles, withFirebaseAppCheck } from './native/firebaseAppCheck';
 import {
   BLOCKED_ANDROID_PERMISSIONS,
   readSkAdNetworkIds,
@@ -10,8 +11,11 @@ import { pink, splashBackground } from './src/ui/theme';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
-  // The layout stays where it is and the keyboard covers its lower part.
-  return withKeyboardOverLayout({
+  // The layout stays where it is and the keyboard covers its lower part; App
+  // Check on the phones, with the native Firebase config files of this build.
+  const withNativeParts = (expo: ExpoConfig) =>
+    withFirebaseAppCheck(withKeyboardOverLayout(expo), { files: nativeFirebaseFiles(process.env) });
+  return withNativeParts({
     ...config,
     name: 'Veltaro',
     slug: 'veltaro',
@@ -79,7 +83,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The SDK levels stay where they are when a library would move them.
       [
         'expo-build-properties',
-        { android: { compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 } },
+        {
+          android: { compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 },
+          // The Firebase pods of React Native Firebase are Swift, linked as static frameworks.
+          ios: { useFrameworks: 'static' },
+        },
       ],
       [
         'expo-splash-screen',

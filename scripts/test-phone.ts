@@ -20,8 +20,15 @@ import {
 
 const ROOT = join(__dirname, '..');
 
+/** Stand-ins for the native Firebase config files, of no real project. */
+export const FAKE_FIREBASE_FILES = {
+  GOOGLE_SERVICES_JSON: join(ROOT, 'scripts', 'phone', 'fixtures', 'google-services.json'),
+  GOOGLE_SERVICE_INFO_PLIST: join(ROOT, 'scripts', 'phone', 'fixtures', 'GoogleService-Info.plist'),
+};
+
 /** Settings no default has, so a check that finds them knows they came from this build. */
 export const PHONE_SETTINGS = {
+  ...FAKE_FIREBASE_FILES,
   EXPO_PUBLIC_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1111111111',
   EXPO_PUBLIC_ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456~2222222222',
   EXPO_PUBLIC_STORE_LISTING_URL_ANDROID:

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { getConfig } from 'expo/config';
 
+import { APP_ATTEST_ENTITLEMENT } from '../../native/firebaseAppCheck';
 import { readSkAdNetworkIds } from '../../native/nativeConfig';
 import { readSettings } from '../../src/config/settingsFromEnv';
 import {
@@ -163,6 +164,44 @@ describe('the iOS project', () => {
       (item) => item.SKAdNetworkIdentifier,
     );
     expect(listed).toEqual(ids);
+  });
+});
+
+// The build carries stand-ins for the native Firebase config files (scripts/phone/fixtures).
+describe('App Check on the phones', () => {
+  const fixture = (variable: 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICE_INFO_PLIST') =>
+    readFileSync(env[variable]!, 'utf8');
+
+  it('the app attests: the build has both native Firebase config files', () => {
+    expect(settings.nativeAppCheck).toBe(true);
+    expect(JSON.parse(readFileSync(join(work, 'public-config.json'), 'utf8')).extra.settings).toMatchObject({
+      nativeAppCheck: true,
+    });
+  });
+
+  it('Android: google-services.json of GOOGLE_SERVICES_JSON, read by the Google services plugin', () => {
+    expect(android.googleServices).toBe(fixture('GOOGLE_SERVICES_JSON'));
+    expect(android.appliedPlugins).toContain('com.google.gms.google-services');
+  });
+
+  it('iOS: GoogleService-Info.plist of GOOGLE_SERVICE_INFO_PLIST, in the app bundle', () => {
+    expect(ios.googleServiceInfo).toBe(fixture('GOOGLE_SERVICE_INFO_PLIST'));
+    expect(ios.bundledResources).toContain('GoogleService-Info.plist');
+  });
+
+  it("iOS: the App Attest entitlement, in Apple's production environment", () => {
+    expect(ios.entitlements).toEqual({ [APP_ATTEST_ENTITLEMENT]: 'production' });
+  });
+
+  it('iOS: App Check is set up before Firebase starts, at launch', () => {
+    const appCheck = ios.appDelegate.indexOf('RNFBAppCheckModule.sharedInstance()');
+    expect(appCheck).toBeGreaterThan(0);
+    expect(ios.appDelegate.indexOf('FirebaseApp.configure()')).toBeGreaterThan(appCheck);
+  });
+
+  it("iOS: React Native Firebase's pods come from CocoaPods, as static frameworks", () => {
+    expect(ios.podfile).toMatch(/^\$RNFirebaseDisableSPM = true$/m);
+    expect(ios.podfileProperties['ios.useFrameworks']).toBe('static');
   });
 });
 

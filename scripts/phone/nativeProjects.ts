@@ -39,6 +39,10 @@ export interface AndroidProject {
   mipmaps: Map<string, string[]>;
   /** The resource strings of values/strings.xml. */
   strings: Record<string, string>;
+  /** android/app/google-services.json, the native Firebase config; null when prebuild wrote none. */
+  googleServices: string | null;
+  /** The Gradle plugins that android/app/build.gradle applies. */
+  appliedPlugins: string[];
 }
 
 /** `key=value` lines of a .properties file; comments and blank lines skipped. */
@@ -110,7 +114,13 @@ export async function readAndroidProject(projectDir: string): Promise<AndroidPro
     strings: Object.fromEntries(
       [...strings.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]),
     ),
+    googleServices: readIfThere(join(app, 'google-services.json')),
+    appliedPlugins: [...gradle.matchAll(/^apply plugin: ["']([^"']+)["']/gm)].map((m) => m[1]),
   };
+}
+
+function readIfThere(file: string): string | null {
+  return existsSync(file) ? readFileSync(file, 'utf8') : null;
 }
 
 /**
@@ -149,6 +159,13 @@ export interface IosProject {
   privacyManifest: Record<string, unknown> | null;
   /** Files the app target copies into the app bundle. */
   bundledResources: string[];
+  /** The app's entitlements (<app>.entitlements); null when prebuild wrote none. */
+  entitlements: Record<string, unknown> | null;
+  /** <app>/GoogleService-Info.plist, the native Firebase config; null when prebuild wrote none. */
+  googleServiceInfo: string | null;
+  appDelegate: string;
+  podfile: string;
+  podfileProperties: Record<string, string>;
 }
 
 export function readIosProject(projectDir: string, appName: string): IosProject {
@@ -168,10 +185,16 @@ export function readIosProject(projectDir: string, appName: string): IosProject 
   const bundledResources = [...pbxproj.matchAll(/\/\* (\S+) in Resources \*\/ = \{isa = PBXBuildFile/g)].map(
     (m) => m[1],
   );
+  const entitlements = readIfThere(join(ios, appName, `${appName}.entitlements`));
   return {
     infoPlist,
     bundleIdentifiers: [...new Set(bundleIdentifiers)],
     privacyManifest,
     bundledResources,
+    entitlements: entitlements === null ? null : (plist.parse(entitlements) as Record<string, unknown>),
+    googleServiceInfo: readIfThere(join(ios, appName, 'GoogleService-Info.plist')),
+    appDelegate: readFileSync(join(ios, appName, 'AppDelegate.swift'), 'utf8'),
+    podfile: readFileSync(join(ios, 'Podfile'), 'utf8'),
+    podfileProperties: JSON.parse(readFileSync(join(ios, 'Podfile.properties.json'), 'utf8')),
   };
 }

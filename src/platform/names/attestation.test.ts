@@ -9,6 +9,10 @@ jest.mock('./nativeAttestation', () => ({ nativeAppCheckToken: () => mockNativeT
 
 const settings = (native: boolean): AppCheckSettings => ({ siteKey: null, debugToken: null, native });
 
+/** What App Check asks a provider for (internal to the SDK, so not in its types). */
+const tokenOf = (provider: unknown) =>
+  (provider as { getToken(): Promise<{ token: string; expireTimeMillis: number }> }).getToken();
+
 /** A JWT with these claims (not signed: only its payload is read). */
 const jwt = (claims: object) =>
   ['{"alg":"RS256"}', JSON.stringify(claims)]
@@ -36,8 +40,8 @@ describe('the phones’ attestation', () => {
     try {
       const log = jest.fn();
       mockNativeToken.mockResolvedValueOnce(token());
-      const provider = attestationProvider(settings(true), log)!;
-      await expect(provider.getToken()).resolves.toMatchObject({
+      const provider = attestationProvider(settings(true), log);
+      await expect(tokenOf(provider)).resolves.toMatchObject({
         token: token(),
         expireTimeMillis: expires === 'now' ? 1_700_000_000_000 : expires,
       });
@@ -49,7 +53,7 @@ describe('the phones’ attestation', () => {
 
   test('a refused attestation fails the token, which App Check then sends as its placeholder', async () => {
     mockNativeToken.mockRejectedValueOnce(new Error('attestation refused'));
-    await expect(attestationProvider(settings(true))!.getToken()).rejects.toThrow('attestation refused');
+    await expect(tokenOf(attestationProvider(settings(true)))).rejects.toThrow('attestation refused');
   });
 });
 

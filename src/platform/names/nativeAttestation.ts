@@ -1,4 +1,3 @@
-import { getApp } from '@react-native-firebase/app';
 import {
   getToken,
   initializeAppCheck,
@@ -21,7 +20,8 @@ export async function nativeAppCheckToken(): Promise<string> {
       android: { provider: 'playIntegrity' },
       apple: { provider: 'appAttestWithDeviceCheckFallback' },
     });
-    appCheck = initializeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: true });
+    // No app given: the native default app (which leaves the package's app API out of the bundle).
+    appCheck = initializeAppCheck(undefined, { provider, isTokenAutoRefreshEnabled: true });
   }
   return (await getToken(appCheck, false)).token;
 }
