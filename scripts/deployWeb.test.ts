@@ -27,6 +27,11 @@ describe('deployProject', () => {
       { FIREBASE_PROJECT: 'veltaro-b', EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-a' },
       /veltaro-b.*veltaro-a/,
     ],
+    [
+      'a build with an App Check debug token',
+      { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-a', EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: 'debug' },
+      /EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN is set/,
+    ],
   ])('refuses %s', (_what, env, message) => {
     expect(() => deployProject({ NODE_ENV: 'production', ...env })).toThrow(message);
   });

@@ -29,6 +29,9 @@ export function deployProject(env: NodeJS.ProcessEnv): string {
       `FIREBASE_PROJECT is ${chosen} but the build talks to ${built}: the rules would go to a project the site does not read`,
     );
   }
+  if (env.EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN?.trim()) {
+    throw new Error('EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN is set: the site would let anyone past App Check');
+  }
   const project = chosen || built;
   if (!project)
     throw new Error('set EXPO_PUBLIC_FIREBASE_PROJECT_ID (or FIREBASE_PROJECT) to the Firebase project');

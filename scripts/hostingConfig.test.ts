@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import { APP_CHECK_ORIGIN, RECAPTCHA_FRAMES, RECAPTCHA_SCRIPTS } from './appCheckPolicy';
 import {
   BUILD_HEADERS_FILE,
   contentSecurityPolicy,
@@ -85,6 +86,30 @@ describe('contentSecurityPolicy', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, string[] | undefined>]>([
+    ['no App Check', {}, { script: [], frame: undefined, connect: [] }],
+    [
+      'a reCAPTCHA Enterprise site key',
+      { appCheckSiteKey: 'site-key' },
+      { script: RECAPTCHA_SCRIPTS, frame: RECAPTCHA_FRAMES, connect: [APP_CHECK_ORIGIN] },
+    ],
+    [
+      'a debug token',
+      { appCheckDebugToken: 'debug' },
+      { script: [], frame: undefined, connect: [APP_CHECK_ORIGIN] },
+    ],
+  ])(
+    "lets App Check's reCAPTCHA and exchange in only as the build uses them: %s",
+    (_what, appCheck, added) => {
+      const policy = directives(
+        contentSecurityPolicy({ firebase: FIREBASE, firestoreEmulatorHost: null, ...appCheck }, []),
+      );
+      expect(policy['script-src']).toEqual(["'self'", ...added.script!]);
+      expect(policy['frame-src']).toEqual(added.frame);
+      expect(policy['connect-src']).toEqual(["'self'", 'blob:', FIRESTORE_ORIGIN, ...added.connect!]);
+    },
+  );
+
   it("names the export's own inline scripts in script-src, by their text", () => {
     expect(
       directives(contentSecurityPolicy({ firebase: null, firestoreEmulatorHost: null }))['script-src'],
@@ -132,7 +157,7 @@ describe("firebase.json's hosting block", () => {
     ['/', true],
     ['/name', true],
     ['/compose', true],
-    ['/_expo/static/js/web/later-0123.js', false],
+    ['/_expo/static/js/web/laterScreens-0123.js', false],
     ['/assets/assets/images/bg.0123.png', false],
     ['/robots.txt', false],
     ['/sw.js', false],
@@ -192,7 +217,7 @@ describe('the build headers', () => {
     ['/assets/node_modules/@expo-google-fonts/baloo/Baloo.0123.ttf', IMMUTABLE],
     ['/assets/assets/images/a%20(1)%2Bb.0123.png', IMMUTABLE],
     // Names the build does not hold: a 404 that must not be kept.
-    ['/_expo/static/js/web/later-0123.js', 'no-cache'],
+    ['/_expo/static/js/web/laterScreens-0123.js', 'no-cache'],
     ['/_expo/static/js/web/index-0123.js.map', 'no-cache'],
     ['/_expo/static/js/web/index-0123xjs', 'no-cache'],
     ['/assets/assets/images/bg.0123.png/x', 'no-cache'],

@@ -15,6 +15,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { readSettings } from '../src/config/settingsFromEnv';
 import type { Settings } from '../src/config/settingsFromEnv';
 import { REGISTRATION_SCRIPT } from './web/serviceWorker';
+import { appCheckSources, type AppCheckPolicySettings } from './appCheckPolicy';
 
 /** A header rule matches paths by a glob (`source`) or by an RE2 regular expression (`regex`). */
 export type HeaderRule = ({ source: string } | { regex: string }) & {
@@ -80,9 +81,11 @@ export function inlineScripts(html: string): string[] {
  * name; without it the page loses its layout and the share fails.
  */
 export function contentSecurityPolicy(
-  settings: Pick<Settings, 'firebase' | 'firestoreEmulatorHost'>,
+  settings: Pick<Settings, 'firebase' | 'firestoreEmulatorHost'> & AppCheckPolicySettings,
   pageScripts: readonly string[] = PAGE_SCRIPTS,
 ): string {
+  // App Check: reCAPTCHA's script and frames, and its token exchange, only in a build that uses them.
+  const appCheck = appCheckSources(settings);
   // The capture reads the screen's pictures back into data: addresses, some from blob: ones.
   const connect = ["'self'", 'blob:'];
   if (settings.firebase) {
@@ -91,7 +94,8 @@ export function contentSecurityPolicy(
     );
   }
   // The export's own inline scripts, by their text: never what a page happens to hold.
-  const script = ["'self'", ...pageScripts.map(scriptHash)];
+  const script = ["'self'", ...pageScripts.map(scriptHash), ...appCheck.script];
+  connect.push(...appCheck.connect);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', ...script],
@@ -99,6 +103,7 @@ export function contentSecurityPolicy(
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'"],
     ['connect-src', ...connect],
+    ...(appCheck.frame.length > 0 ? [['frame-src', ...appCheck.frame] as [string, ...string[]]] : []),
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
