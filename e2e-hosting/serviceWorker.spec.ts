@@ -313,7 +313,7 @@ test.describe('with a chunk the worker lost', () => {
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
         for (const request of await cache.keys())
-          if (/\/later-/.test(request.url)) await cache.delete(request);
+          if (/\/laterScreens-/.test(request.url)) await cache.delete(request);
       }
     });
     // And from the browser's own cache, which would answer the worker's fetch.
@@ -325,7 +325,7 @@ test.describe('with a chunk the worker lost', () => {
     await expect(page.getByPlaceholder('Enter Your Name')).toHaveCount(0);
     // The worker answers each try with a network error, and the app tries again.
     expect(
-      logLines.filter((line) => /^AsyncRequireError: .*\/later-/.test(line)).length,
+      logLines.filter((line) => /^AsyncRequireError: .*\/laterScreens-/.test(line)).length,
     ).toBeGreaterThanOrEqual(2);
 
     await context.setOffline(false);

@@ -90,7 +90,7 @@ test.describe('the Hosting config', () => {
   test('answers a missing chunk, picture or top-level file with a 404, never with the page, and never kept', async () => {
     const chunk = hashed.find((file) => file.endsWith('.js'))!;
     for (const path of [
-      '/_expo/static/js/web/later-00000000000000000000000000000000.js',
+      '/_expo/static/js/web/laterScreens-00000000000000000000000000000000.js',
       '/assets/assets/images/gone.00000000000000000000000000000000.png',
       `/${chunk}.map`,
       `/${chunk.replace(/[0-9a-f]{32}/, '0'.repeat(32))}`,

@@ -55,7 +55,7 @@ async function breakFirstRequest(
 const neverAnswer = (_route: Route) => undefined;
 
 // With any query: a copy fetched again has one of its own.
-const LATER_CHUNK = /\/_expo\/static\/js\/web\/later-[0-9a-f]+\.js(\?|$)/;
+const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js(\?|$)/;
 const CAPTURE_CHUNK = /\/_expo\/static\/js\/web\/renderer-[0-9a-f]+\.js(\?|$)/;
 const isCaptureLibrary = (body: string) => body.includes('modern-screenshot');
 
@@ -100,7 +100,7 @@ test.describe('the later screens load although their chunk’s first answer is n
       await page.clock.runFor(30_000);
       expect(unknownModuleLines(logLines)).toHaveLength(failures);
       expect(asked).toHaveLength(2);
-      expect(await page.locator('script[src*="/later-"]').count()).toBe(0);
+      expect(await page.locator('script[src*="/laterScreens-"]').count()).toBe(0);
     });
   }
 
@@ -114,7 +114,8 @@ test.describe('the later screens load although their chunk’s first answer is n
       new MutationObserver((records) => {
         for (const record of records)
           for (const node of Array.from(record.addedNodes))
-            if (node instanceof HTMLScriptElement && node.src.includes('/later-')) added.push(Date.now());
+            if (node instanceof HTMLScriptElement && node.src.includes('/laterScreens-'))
+              added.push(Date.now());
       }).observe(document, { childList: true, subtree: true });
     });
     const asked = await breakFirstRequest(page, LATER_CHUNK, () => true, neverAnswer);
@@ -129,7 +130,7 @@ test.describe('the later screens load although their chunk’s first answer is n
     expect(toastAt).toBeGreaterThanOrEqual(15_000);
     // The page's clock also runs on by itself between the steps.
     expect(toastAt).toBeLessThanOrEqual(15_750);
-    expect(logLines.some((l) => /later-.*\.js.*no answer after 15000 ms/.test(l))).toBe(true);
+    expect(logLines.some((l) => /laterScreens-.*\.js.*no answer after 15000 ms/.test(l))).toBe(true);
 
     await runUntil(page, () => nameEntryShown(page), 2_000);
     const [, asked2] = await tags();
@@ -138,7 +139,7 @@ test.describe('the later screens load although their chunk’s first answer is n
     expect(asked).toHaveLength(2);
     expect(asked[1]).not.toBe(asked[0]);
     // The hung request's script tag went with it.
-    expect(await page.locator('script[src*="/later-"]').count()).toBe(0);
+    expect(await page.locator('script[src*="/laterScreens-"]').count()).toBe(0);
   });
 });
 

@@ -67,7 +67,7 @@ async function failLaterChunk(
 ) {
   const attempts = { count: 0 };
   // With any query: a copy the app fetches again has one of its own.
-  await page.route(/\/_expo\/static\/js\/web\/later-[0-9a-f]+\.js(\?|$)/, async (route: Route) => {
+  await page.route(/\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js(\?|$)/, async (route: Route) => {
     attempts.count++;
     if (failing(attempts.count)) await cut.fail(route);
     else await route.continue();
@@ -111,7 +111,7 @@ test.describe('the later screens load although their chunk fails', () => {
     await page.clock.runFor(30_000);
     await expect(page.getByLabel('Veltaro', { exact: true })).toBeVisible();
     expect(await nameEntryShown(page)).toBe(false);
-    expect(logLines.some((line) => /later-.*\.js/.test(line))).toBe(true);
+    expect(logLines.some((line) => /laterScreens-.*\.js/.test(line))).toBe(true);
 
     down = false;
     const failed = attempts.count;

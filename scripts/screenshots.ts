@@ -42,7 +42,7 @@ const CUSTOM_NAME = 'Mira';
 const CUSTOM_MEANING = '♥  Kind to everyone she meets.\n♥  Laughs the loudest at her own jokes.';
 
 /** The later screens' chunk, fetched again with a query after a broken copy. */
-const LATER_CHUNK = /\/_expo\/static\/js\/web\/later-[0-9a-f]+\.js(\?|$)/;
+const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js(\?|$)/;
 
 /** Math.random replaced by a fixed sequence, so the emoji drawn for a result is the same every run. */
 function seedRandom(): void {

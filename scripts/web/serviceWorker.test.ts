@@ -27,7 +27,7 @@ const EXPORT_FILES = [
   'privacy.html',
   'robots.txt',
   `_expo/static/js/web/index-${HASH}.js`,
-  `_expo/static/js/web/later-${HASH}.js`,
+  `_expo/static/js/web/laterScreens-${HASH}.js`,
   `_expo/static/js/web/firestore-${HASH}.js`,
   `assets/assets/web/fonts/Baloo.${HASH}.woff2`,
   `assets/node_modules/@expo-google-fonts/rancho/Rancho.${HASH}.ttf`,
@@ -74,7 +74,7 @@ describe('the app shell the worker keeps', () => {
         'favicon.ico',
         'manifest.webmanifest',
         `_expo/static/js/web/index-${HASH}.js`,
-        `_expo/static/js/web/later-${HASH}.js`,
+        `_expo/static/js/web/laterScreens-${HASH}.js`,
         `assets/assets/web/fonts/Baloo.${HASH}.woff2`,
         `assets/node_modules/@expo-google-fonts/rancho/Rancho.${HASH}.ttf`,
         `assets/assets/web/bg.${HASH}.webp`,
@@ -96,12 +96,12 @@ describe('the app shell the worker keeps', () => {
     // A revision makes Workbox ask with cache: 'reload'; a hashed name stands for its content.
     expect(kept.get('/')!.revision).toMatch(/^[0-9a-f]{32}$/);
     expect(kept.get('manifest.webmanifest')!.revision).toMatch(/^[0-9a-f]{32}$/);
-    expect(kept.get(`_expo/static/js/web/later-${HASH}.js`)!.revision).toBeNull();
+    expect(kept.get(`_expo/static/js/web/laterScreens-${HASH}.js`)!.revision).toBeNull();
     expect(kept.get(`assets/assets/images/branding.${HASH}.png`)!.revision).toBeNull();
     expect([...kept].map(([url, { integrity }]) => [url, integrity])).toEqual(
       [...kept.keys()].map((url) => [url, sha256(url === '/' ? 'index.html' : url)]),
     );
-    expect(kept.get(`_expo/static/js/web/later-${HASH}.js`)!.integrity).not.toBe(
+    expect(kept.get(`_expo/static/js/web/laterScreens-${HASH}.js`)!.integrity).not.toBe(
       kept.get(`_expo/static/js/web/index-${HASH}.js`)!.integrity,
     );
   });

@@ -24,9 +24,9 @@ beforeEach(() => {
     chunk.tries++;
     if (chunk.failing > 0) {
       chunk.failing--;
-      throw new Error('AsyncRequireError: Loading module later.js failed.');
+      throw new Error('AsyncRequireError: Loading module laterScreens.js failed.');
     }
-    return import('./later');
+    return import('./laterScreens');
   });
 });
 
@@ -53,7 +53,7 @@ describe('splash screen while the later screens cannot load', () => {
     await advance(1);
     expect(stack()).toEqual(['EnterName']);
     expect(fake.toasts()).toEqual([]);
-    expect(fake.logLines().filter((l) => l.includes('later.js'))).toHaveLength(2);
+    expect(fake.logLines().filter((l) => l.includes('laterScreens.js'))).toHaveLength(2);
   });
 
   it('stays, warning at each failed try, until the load works; then moves on', async () => {
@@ -96,7 +96,7 @@ describe('splash screen while the later screens cannot load', () => {
     const arrival = deferred<void>();
     loader = retryingLoad(async () => {
       await arrival.promise;
-      return import('./later');
+      return import('./laterScreens');
     });
     const { fake, navigation, stack } = openSplash();
     act(() => fake.report(wifi));
@@ -112,7 +112,7 @@ describe('splash screen while the later screens cannot load', () => {
 describe('splash screen while the later screens’ chunk arrives broken or never', () => {
   /** The app's own load of the chunk, on Metro's web runtime answering its requests with `answers`. */
   function chunkAnswering(answers: ChunkAnswer[]) {
-    const runtime = fakeChunkRuntime(jest.requireActual('./later'), answers);
+    const runtime = fakeChunkRuntime(jest.requireActual('./laterScreens'), answers);
     loader = laterScreensLoader(runtime.importChunk);
     return runtime.requests;
   }

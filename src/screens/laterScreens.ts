@@ -4,7 +4,7 @@ import { registerEmojiPictures } from '../ui/emojiPictures';
 // `shell/laterScreensLoader.ts` while the splash shows. Loaded together, they
 // share nothing with one another that the bundler would have to load at start
 // as a common chunk. The web build names the chunk after this file
-// (later-<hash>.js), and the end-to-end tests route it by that name.
+// (laterScreens-<hash>.js), and the end-to-end tests route it by that name.
 export { default as EnterName } from './EnterName/EnterName';
 export { default as NameMeaning } from './NameMeaning';
 export { default as FakeMeaning } from './FakeMeaning/FakeMeaning';
