@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { releaseProblems, runReleaseCheck } from './checkRelease';
 
 /** A release build's variables, every one set for real. */
@@ -10,6 +12,10 @@ const RELEASE: Record<string, string> = {
   EXPO_PUBLIC_AD_CONTENT_URL: 'https://veltaro.example',
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-prod',
   EXPO_PUBLIC_FIREBASE_API_KEY: 'AIza-real-key',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
+  EXPO_PUBLIC_APP_CHECK_SITE_KEY: '6Lc-site-key',
+  GOOGLE_SERVICES_JSON: join(__dirname, 'phone', 'fixtures', 'google-services.json'),
+  GOOGLE_SERVICE_INFO_PLIST: join(__dirname, 'phone', 'fixtures', 'GoogleService-Info.plist'),
   EXPO_PUBLIC_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1111111111111111~1000000001',
   EXPO_PUBLIC_ADMOB_APP_ID_IOS: 'ca-app-pub-1111111111111111~1000000002',
   EXPO_PUBLIC_ADMOB_MEANING_INTERSTITIAL_ANDROID: 'ca-app-pub-1111111111111111/2000000001',
@@ -204,6 +210,13 @@ describe('the release check', () => {
       'a Firebase project without its key',
       { EXPO_PUBLIC_FIREBASE_API_KEY: undefined },
       ['EXPO_PUBLIC_FIREBASE_API_KEY is not set: Firestore refuses requests without it'],
+    ],
+    [
+      'a Firebase project without App Check on Android',
+      { GOOGLE_SERVICES_JSON: undefined },
+      [
+        'GOOGLE_SERVICES_JSON is not set: the Android app would have no App Check (the path of its google-services.json)',
+      ],
     ],
   ])('%s', (_, change, problems) => {
     expect(releaseProblems({ ...RELEASE, ...change })).toEqual(problems);

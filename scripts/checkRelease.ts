@@ -13,6 +13,7 @@
  * forgive what the app passes on as it stands.
  */
 import { ANDROID_PACKAGE, readSettings, TEST_IDS, type PerPlatform } from '../src/config/settingsFromEnv';
+import { appCheckProblems } from './release/appCheck';
 
 type Env = Readonly<Record<string, string | undefined>>;
 type Settings = ReturnType<typeof readSettings>;
@@ -259,6 +260,7 @@ const RULES: readonly ReleaseRule[] = [
   site,
   contact,
   firebaseProject,
+  (_settings, env) => appCheckProblems(env),
 ];
 
 /** What would make a release build wrong, in words a person can act on; empty when it is fit to ship. */
@@ -279,7 +281,7 @@ export function runReleaseCheck(argv: string[], env: Env): number {
   const problems = releaseProblems(env);
   if (problems.length === 0) {
     console.log(
-      'Release check passed: real ad ids of one publisher and real targeting, a Firebase project, both store listings, the site and the contact address.',
+      'Release check passed: real ad ids of one publisher and real targeting, a Firebase project with App Check on every platform, both store listings, the site and the contact address.',
     );
     return 0;
   }
