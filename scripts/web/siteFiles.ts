@@ -40,6 +40,7 @@ export function escapeHtml(text: string): string {
 
 const GOOGLE_PARTNER_SITES = 'https://policies.google.com/technologies/partner-sites';
 const GOOGLE_PRIVACY = 'https://policies.google.com/privacy';
+const GOOGLE_TERMS = 'https://policies.google.com/terms';
 
 function contactSection(contactEmail: string | null): string {
   if (contactEmail === null) {
@@ -113,6 +114,22 @@ export function privacyPolicyHtml({ contactEmail }: { contactEmail: string | nul
     itself does not keep it.</li>
   <li>Meanings you write yourself are not stored, and the app hands the pictures you share only
     to the share sheet you choose.</li>
+</ul>
+
+<h2>Proof that a lookup comes from the app</h2>
+<ul>
+  <li>So that only the app can store names, each lookup carries a short-lived token of Firebase App
+    Check (a Google service) showing that it comes from the genuine app. The token names only the
+    app and when it expires: nothing about you, and it is not stored with the names.</li>
+  <li>In a browser, the token comes through Google reCAPTCHA Enterprise, which collects hardware
+    and software information, such as device and browser data, and sends it to Google for
+    analysis. Google's <a href="${GOOGLE_PRIVACY}">Privacy Policy</a> and
+    <a href="${GOOGLE_TERMS}">Terms of Service</a> apply.</li>
+  <li>On Android, it comes through Google Play Integrity: Google Play services tells Google which
+    app asks and whether the app and the device look genuine. On iPhone and iPad, it comes through
+    Apple's App Attest (DeviceCheck on older systems): a key made on the device vouches for the
+    app to Apple and Firebase, without any identifier of you or your device.</li>
+  <li>This data serves only to keep scripts from writing to the name store.</li>
 </ul>
 
 <h2>Ads</h2>
