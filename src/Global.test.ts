@@ -6,6 +6,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Global, setAppState, subscribeAppState, useAppState } from './Global';
 import { settings } from './config/settings';
 import { imageFor } from './ui/pictures';
+import { RoundButton } from './ui/RoundButton';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -51,6 +52,14 @@ describe('app state', () => {
     expect(calls).toEqual(['first', 'second', 'first']);
   });
 
+  it('is read-only to its readers (a typecheck: setAppState is the one writer)', () => {
+    function writePast(state: typeof Global) {
+      // @ts-expect-error A field written past setAppState would re-render no screen that shows it.
+      state.name = 'Ali';
+    }
+    expect(writePast).toBeDefined();
+  });
+
   it('a hook on one field follows its writes, whatever else is written', () => {
     const renders = jest.fn();
     const { result, unmount } = renderHook(() => {
@@ -92,6 +101,12 @@ describe('share text', () => {
     });
     jest.dontMock('./config/settings');
     expect(shareText.endsWith(`\n${address}.`)).toBe(true);
+  });
+});
+
+describe('shared elements', () => {
+  it('carry the image button that the screens draw', () => {
+    expect(Global.RoundButton).toBe(RoundButton);
   });
 });
 

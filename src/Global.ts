@@ -46,22 +46,24 @@ const constants = {
   blackColor: black,
 } as const;
 
-/** The app state, the constants and `RoundButton`; one copy for the whole app. */
-export const Global: AppState & typeof constants & { RoundButton: typeof RoundButton } = {
-  ...initialAppState(),
-  ...constants,
-  RoundButton,
-};
+type Shared = AppState & typeof constants & { RoundButton: typeof RoundButton };
+
+// The one copy, written only by setAppState.
+const shared: Shared = { ...initialAppState(), ...constants, RoundButton };
+
+/**
+ * The app state, the constants and `RoundButton`; one copy for the whole app.
+ * Read-only to its readers: a field written past `setAppState` would change
+ * for every reader and re-render no screen that shows it.
+ */
+export const Global: Readonly<Shared> = shared;
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
 
-/**
- * Writes app state and tells every watcher. Writing `Global`'s fields
- * directly still changes them, but no screen hears of it.
- */
+/** Writes app state, the only way to, and tells every watcher. */
 export function setAppState<K extends keyof AppState>(change: Pick<AppState, K>): void {
-  Object.assign(Global, change);
+  Object.assign(shared, change);
   // A copy, so that a watcher that unsubscribes or subscribes meanwhile is
   // neither skipped nor called twice.
   for (const listener of [...listeners]) listener();

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { Global } from '../Global';
+import { setAppState } from '../Global';
 import type { RouteName } from '../shell/routes';
 import { renderApp } from '../testing/render';
 import { bottomShare, topShare } from '../testing/shareControls';
@@ -39,9 +39,7 @@ describe.each<[RouteName, number]>([
   ['FakeMeaning2', 25],
 ])('the %s page on a phone with insets', (route, bottomGap) => {
   it('puts its top region at the top edge and its bottom region at the bottom edge', async () => {
-    Global.name = 'Anna';
-    Global.fname = 'Mira';
-    Global.femoji = 'assets/images/emojies/2_g.png';
+    setAppState({ name: 'Anna', fname: 'Mira', femoji: 'assets/images/emojies/2_g.png' });
     renderApp(route);
     await screen.findByText('@Veltaro');
     await settle();

@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Global } from '../Global';
+import { picturePaths } from '../ui/appPictures';
 import { Background } from '../ui/Background';
 import { PageScroll } from '../ui/PageScroll';
 import { RoundButton } from '../ui/RoundButton';
@@ -44,7 +44,7 @@ export function ResultPage({
             // Never seen, yet it keeps its place and answers taps.
             <View style={styles.invisible}>
               <RoundButton
-                btn={Global.sharebutton}
+                btn={picturePaths.sharebutton}
                 btnWidth={0.15 * W}
                 onClick={onTopShare}
                 hidden
@@ -59,7 +59,7 @@ export function ResultPage({
           {showShareControls ? (
             <View style={[styles.centred, { paddingBottom: bottomGap }]}>
               <RoundButton
-                btn={Global.sharebutton}
+                btn={picturePaths.sharebutton}
                 btnWidth={0.13 * W}
                 onClick={onBottomShare}
                 accessibilityLabel="Share this meaning"

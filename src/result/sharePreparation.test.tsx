@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Global } from '../Global';
+import { setAppState } from '../Global';
 import type { RouteName } from '../shell/routes';
 import { createFakePlatform, type FakePlatformHarness } from '../testing/fakePlatform';
 import { renderApp } from '../testing/render';
@@ -37,11 +37,13 @@ function becomeIdle() {
 }
 
 async function open(route: RouteName, fake: FakePlatformHarness = createFakePlatform()) {
-  Global.name = 'Anna';
-  Global.Selection = 5;
-  Global.fname = 'Mira';
-  Global.fmeaning = '♥  You light up every room.';
-  Global.femoji = 'assets/images/emojies/40_y.png';
+  setAppState({
+    name: 'Anna',
+    Selection: 5,
+    fname: 'Mira',
+    fmeaning: '♥  You light up every room.',
+    femoji: 'assets/images/emojies/40_y.png',
+  });
   const app = renderApp(route, fake);
   await screen.findByText('@Veltaro');
   await settle();

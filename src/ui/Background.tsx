@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { Global } from '../Global';
+import { picturePaths } from './appPictures';
 import { imageFor } from './pictures';
 
 /**
@@ -11,7 +11,7 @@ import { imageFor } from './pictures';
 export function Background({ children }: { children?: ReactNode }) {
   return (
     <View role="main" style={styles.page}>
-      <ImageBackground source={imageFor(Global.bg)} style={styles.page} imageStyle={styles.picture}>
+      <ImageBackground source={imageFor(picturePaths.bg)} style={styles.page} imageStyle={styles.picture}>
         {children}
       </ImageBackground>
     </View>

@@ -1,16 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { Global } from '../Global';
 import { renderWithPlatform } from '../testing/render';
+import { picturePaths } from './appPictures';
 import { RoundButton } from './RoundButton';
 
 describe('RoundButton', () => {
-  it('runs its action on every tap, with no guard between taps, also as the button of Global', () => {
+  it('runs its action on every tap, with no guard between taps', () => {
     const onClick = jest.fn();
     renderWithPlatform(
-      <Global.RoundButton
-        btn={Global.ratebutton}
+      <RoundButton
+        btn={picturePaths.ratebutton}
         btnWidth={60}
         onClick={onClick}
         accessibilityLabel="Rate Veltaro"
@@ -24,7 +24,9 @@ describe('RoundButton', () => {
   });
 
   it('draws the picture at the given width, its height from the picture', () => {
-    renderWithPlatform(<RoundButton btn={Global.sharebutton} btnWidth={80} accessibilityLabel="Share" />);
+    renderWithPlatform(
+      <RoundButton btn={picturePaths.sharebutton} btnWidth={80} accessibilityLabel="Share" />,
+    );
     const image = screen.UNSAFE_getByType(Image);
     const style = StyleSheet.flatten(image.props.style);
     expect(style.width).toBe(80);
@@ -32,7 +34,9 @@ describe('RoundButton', () => {
   });
 
   it('keeps an invisible control out of the accessibility tree', () => {
-    renderWithPlatform(<RoundButton btn={Global.sharebutton} btnWidth={50} hidden accessibilityLabel="x" />);
+    renderWithPlatform(
+      <RoundButton btn={picturePaths.sharebutton} btnWidth={50} hidden accessibilityLabel="x" />,
+    );
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Global } from '../Global';
 import { backdropMark } from '../platform/capture/backdrop';
+import { picturePaths } from './appPictures';
 import { usePageWidth } from './PageScroll';
 import { imageFor } from './pictures';
 import { useColumn } from './useColumn';
@@ -36,7 +36,7 @@ export function ScreenColumn({ children, style, withBackground, ref, testID }: S
     >
       {withBackground && (
         <Image
-          source={imageFor(Global.bg)}
+          source={imageFor(picturePaths.bg)}
           accessible={false}
           {...backdropMark}
           style={[

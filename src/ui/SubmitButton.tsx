@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Global } from '../Global';
 import { AppText } from './AppText';
+import { pink, white } from './theme';
 import { useColumn } from './useColumn';
 
 /** The forms' white "Submit" bar, 0.08 of the column's height, with fully rounded ends. It always answers taps. */
@@ -16,10 +16,10 @@ export function SubmitButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: Global.whiteColor,
+    backgroundColor: white,
     borderRadius: 100,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: Global.pinkColor, fontWeight: '700' },
+  label: { color: pink, fontWeight: '700' },
 });

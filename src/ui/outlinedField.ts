@@ -1,10 +1,10 @@
 import type { TextStyle } from 'react-native';
 
-import { Global } from '../Global';
 import { noFocusRing } from './focusRing';
+import { white } from './theme';
 
 /** The forms' hints in their empty fields, and the character counts under them. */
-export const fieldHintColor = Global.whiteColor;
+export const fieldHintColor = white;
 
 /**
  * The forms' text fields: white bold centred text on a transparent fill with
@@ -13,11 +13,11 @@ export const fieldHintColor = Global.whiteColor;
  * focus). Each form adds its corner radius.
  */
 export const outlinedField: TextStyle = {
-  color: Global.whiteColor,
+  color: white,
   fontWeight: '700',
   textAlign: 'center',
   backgroundColor: 'transparent',
-  borderColor: Global.whiteColor,
+  borderColor: white,
   borderWidth: 1,
   outlineWidth: 0,
   outlineColor: 'transparent',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Global } from '../../Global';
+import { Global, setAppState } from '../../Global';
 import { settings } from '../../config/settings';
 import { OFFLINE_TOAST, TOAST_EMPTY, TOAST_SHORT, TOAST_WAIT } from '../../shell/fixedTexts';
 import { createFakePlatform } from '../../testing/fakePlatform';
@@ -113,7 +113,7 @@ describe('Submit', () => {
     ['one emoji is two code units, still short', true, '😀', TOAST_SHORT, 'plain'],
   ] as const)('%s', async (_, connected, name, toast, style) => {
     const { fake, stack } = await openNameEntry();
-    Global.isConnected = connected;
+    setAppState({ isConnected: connected });
     typeName(name);
     submit();
     await settle();
@@ -122,7 +122,7 @@ describe('Submit', () => {
     expect(Global.name).toBe('');
     expect(stack()).toEqual(['EnterName']);
     // The guard was released: a corrected name goes through.
-    Global.isConnected = true;
+    setAppState({ isConnected: true });
     typeName('Ali');
     submit();
     await settle();
@@ -261,7 +261,7 @@ describe('Submit', () => {
   ])('fails silently when %s, and the form is idle again', async (_, arrange) => {
     const fake = createFakePlatform();
     arrange(fake);
-    Global.Selection = 9;
+    setAppState({ Selection: 9 });
     const { stack } = await openNameEntry(fake);
     typeName('Anna');
     submit();

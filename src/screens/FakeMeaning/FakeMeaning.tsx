@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmojiPicker } from './EmojiPicker';
 import { createAdTargeting, startRewardedOffer } from './rewardedOffer';
 import { submitCustom } from './submitCustom';
-import { Global, useAppState } from '../../Global';
+import { useAppState } from '../../Global';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { RootStackParamList } from '../../shell/routes';
 import { BACK_TAPPED_LINE } from '../../shell/fixedTexts';
@@ -139,7 +139,7 @@ export default function FakeMeaning() {
           </View>
           <View style={styles.back}>
             <RoundButton
-              btn={Global.backIcon}
+              btn={picturePaths.backIcon}
               btnWidth={0.1 * W}
               onClick={onBack}
               accessibilityLabel="Back"

@@ -1,4 +1,4 @@
-import { Global } from '../../Global';
+import { Global, setAppState } from '../../Global';
 import { TOAST_EMPTY, TOAST_NO_EMOJI, TOAST_SHORT } from '../../shell/fixedTexts';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { submitCustom } from './submitCustom';
@@ -35,9 +35,7 @@ function run(name: string, meaning: string) {
 describe('submitCustom', () => {
   it.each(refusedSubmits)('%s', (_, name, picked, toast) => {
     const emoji = picked ? EMOJI : undefined;
-    Global.femoji = emoji;
-    Global.fname = 'Earlier';
-    Global.fmeaning = 'kept';
+    setAppState({ femoji: emoji, fname: 'Earlier', fmeaning: 'kept' });
     const { fake, showResult } = run(name, 'some meaning');
     expect(fake.toasts()).toEqual([{ text: toast, style: 'plain' }]);
     expect(fake.logLines()).toEqual([]);
@@ -46,7 +44,7 @@ describe('submitCustom', () => {
   });
 
   it.each(acceptedSubmits)('accepts %s', (_, name, meaning) => {
-    Global.femoji = EMOJI;
+    setAppState({ femoji: EMOJI });
     const { fake, showResult } = run(name, meaning);
     expect(fake.toasts()).toEqual([]);
     expect(Global).toMatchObject({ fname: name, fmeaning: meaning, femoji: EMOJI });
@@ -55,7 +53,7 @@ describe('submitCustom', () => {
   });
 
   it('stores before it opens the result screen, which reads the values', () => {
-    Global.femoji = EMOJI;
+    setAppState({ femoji: EMOJI });
     let seen: unknown;
     const fake = createFakePlatform();
     submitCustom(fake.platform, {
