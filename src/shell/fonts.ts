@@ -1,3 +1,4 @@
+import { fetchFontFaces } from './fetchFontFaces';
 import { fontFiles } from './fontFiles';
 
 /** The app's font families: Baloo, the default, and Rancho, of the meaning texts. */
@@ -15,4 +16,5 @@ export async function loadFonts(): Promise<void> {
   // Loaded after the first paint: the splash screen does not need it.
   const Font = await import('expo-font');
   await Font.loadAsync(fontFiles);
+  await fetchFontFaces(Object.keys(fontFiles) as FontFamily[]);
 }
