@@ -82,6 +82,19 @@ export const PAGE_SCRIPT = String.raw`
     });
   }, true);
 
+  // How the meaning text's font stood when the text first came into the
+  // page: a face still to load means that it was drawn in a fallback first.
+  var firstMeaning = null;
+  var meaningWatch = new MutationObserver(function () {
+    var text = document.querySelector('[data-testid="meaningText"]');
+    if (!text) return;
+    meaningWatch.disconnect();
+    var faces = [];
+    document.fonts.forEach(function (face) { faces.push(face.family.replace(/"/g, '') + ' ' + face.status); });
+    firstMeaning = { fontFamily: getComputedStyle(text).fontFamily, faces: faces };
+  });
+  meaningWatch.observe(document, { subtree: true, childList: true });
+
   function visible(element) {
     if (!element || !element.isConnected) return false;
     var box = element.getBoundingClientRect();
@@ -142,6 +155,7 @@ export const PAGE_SCRIPT = String.raw`
     shares: shares,
     downloads: downloads,
     opened: opened,
+    firstMeaning: function () { return firstMeaning; },
     find: find,
     until: until,
     /** The centre of a visible element, or null. */

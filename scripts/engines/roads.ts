@@ -8,6 +8,9 @@
  * breaks are not Chromium's.
  */
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
@@ -119,19 +122,53 @@ function assertPicture(
   assert.deepEqual({ width, height }, { width: 780, height: 1688 }, `${what} as its PNG says`);
 }
 
-/** The mean and the largest step of a colour channel between two pictures of one size. */
-function difference(a: PNG, b: PNG): { mean: number; largest: number } {
-  assert.deepEqual([a.width, a.height], [b.width, b.height], 'pictures of one size');
+/** The mean and the largest step of a colour channel between two pictures of one size, `b` moved by (dx, dy). */
+function differenceAt(a: PNG, b: PNG, dx: number, dy: number): { mean: number; largest: number } {
+  const margin = 2;
   let sum = 0;
+  let count = 0;
   let largest = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    for (let channel = 0; channel < 3; channel++) {
-      const step = Math.abs(a.data[i + channel] - b.data[i + channel]);
-      sum += step;
-      if (step > largest) largest = step;
+  for (let y = margin; y < a.height - margin; y++) {
+    for (let x = margin; x < a.width - margin; x++) {
+      const i = (a.width * y + x) * 4;
+      const j = (b.width * (y + dy) + x + dx) * 4;
+      for (let channel = 0; channel < 3; channel++) {
+        const step = Math.abs(a.data[i + channel] - b.data[j + channel]);
+        sum += step;
+        if (step > largest) largest = step;
+      }
+      count += 3;
     }
   }
-  return { mean: sum / ((a.data.length / 4) * 3), largest };
+  return { mean: sum / count, largest };
+}
+
+/**
+ * How far two pictures of one size differ where they match best, moved by
+ * up to 2 pixels: WebKit may lay the captured page out a device pixel off
+ * the screen's, which changes nothing a person sees.
+ */
+function difference(a: PNG, b: PNG): { mean: number; largest: number } {
+  assert.deepEqual([a.width, a.height], [b.width, b.height], 'pictures of one size');
+  let best = differenceAt(a, b, 0, 0);
+  for (let dy = -2; dy <= 2; dy++) {
+    for (let dx = -2; dx <= 2; dx++) {
+      if (dx === 0 && dy === 0) continue;
+      const moved = differenceAt(a, b, dx, dy);
+      if (moved.mean < best.mean) best = moved;
+    }
+  }
+  return best;
+}
+
+/** Writes pictures of a failed check where a person can look at them, and says where. */
+function keep(engine: string, pictures: Record<string, SharedFile | PNG>): string {
+  const dir = mkdtempSync(join(tmpdir(), `veltaro-${engine.toLowerCase()}-`));
+  for (const [name, picture] of Object.entries(pictures)) {
+    const bytes = 'base64' in picture ? Buffer.from(picture.base64, 'base64') : PNG.sync.write(picture);
+    writeFileSync(join(dir, `${name}.png`), bytes);
+  }
+  return dir;
 }
 
 type Check = [name: string, run: (app: App) => Promise<void>];
@@ -179,18 +216,14 @@ function startRoad(listing: string): Check[] {
     [
       'the fonts load as WOFF2 and the background as WebP',
       async (app) => {
-        await app.until(
-          `['Baloo', 'Rancho'].every((family) => [...document.fonts].some((f) => f.family.replace(/"/g, '') === family && f.status === 'loaded'))`,
-          'both fonts to load',
-          15_000,
-        );
-        const files = await app.read<string[]>(
-          `performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0).map((e) => new URL(e.name).pathname)`,
-        );
-        const fonts = files.filter((path) => /\.(woff2?|ttf|otf)$/.test(path));
+        // Both files arrive while name entry shows, before any text needs Rancho.
+        const fonts = `performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0)
+          .map((e) => new URL(e.name).pathname).filter((path) => /\\.(woff2?|ttf|otf)$/.test(path))`;
+        await app.until(`${fonts}.length >= 2`, 'the font files', 15_000);
+        const files = await app.read<string[]>(fonts);
         assert.deepEqual(
           [
-            ...new Set(fonts.map((path) => /\/(\w+)\.[0-9a-f]+\.(\w+)$/.exec(path)?.slice(1).join('.'))),
+            ...new Set(files.map((path) => /\/(\w+)\.[0-9a-f]+\.(\w+)$/.exec(path)?.slice(1).join('.'))),
           ].sort(),
           ['Baloo.woff2', 'Rancho.woff2'],
         );
@@ -260,15 +293,16 @@ function lookupRoad(): Check[] {
         await app.present({ text: '@Veltaro' }, 15_000);
         assert.equal(await app.path(), '/meaning');
         await app.present({ text: 'Anna' });
-        const meaning = await app.read<{ text: string; font: string; rancho: boolean }>(
-          `(() => { const m = E.find({ testId: 'meaningText' }); const size = getComputedStyle(m).fontSize;
-             return { text: m.textContent, font: getComputedStyle(m).fontFamily, rancho: document.fonts.check(size + ' Rancho', m.textContent) }; })()`,
+        const meaning = await app.read<{ text: string; font: string }>(
+          `(() => { const m = E.find({ testId: 'meaningText' }); return { text: m.textContent, font: getComputedStyle(m).fontFamily }; })()`,
         );
         const lines = meaning.text.split('\n');
         assert.ok(lines.length >= 3 && lines.length <= 7, `${lines.length} lines`);
         for (const line of lines) assert.match(line, /^♥/);
         assert.equal(meaning.font.split(',')[0].replace(/"/g, '').trim(), 'Rancho');
-        assert.ok(meaning.rancho, 'Rancho is loaded for the meaning text');
+        // From its first frame: a face still to load when the text came would draw it in a fallback first.
+        const first = await app.read<{ fontFamily: string; faces: string[] } | null>('E.firstMeaning()');
+        assert.ok(first?.faces.includes('Rancho loaded'), `when the text came: ${js(first)}`);
         const emoji = await app.read<number>(
           `(() => { const img = document.querySelector('[data-testid="resultEmoji"] img'); return img && img.complete ? img.naturalWidth : 0; })()`,
         );
@@ -307,7 +341,12 @@ function lookupRoad(): Check[] {
         assert.deepEqual(flow, SHARE_FLOW_LINES);
         // The same engine's screen, fonts and all: a fallback font would differ by far more.
         const { mean } = difference(png(first), screen);
-        assert.ok(mean < 1, `the picture differs from the screen by ${mean.toFixed(2)} on average`);
+        if (mean >= 1) {
+          const kept = keep(app.page.engine, { shared: first, screen });
+          assert.fail(
+            `the picture differs from the screen by ${mean.toFixed(2)} on average (both in ${kept})`,
+          );
+        }
       },
     ],
     [
