@@ -19,6 +19,7 @@ import type { AppPlatform } from './platform/types';
 import {
   closedStaysClosed,
   followEarlierRuns,
+  routePaths,
   type RootStackParamList,
   type RouteName,
 } from './shell/routes';
@@ -85,15 +86,7 @@ const theme: Theme = {
 // address says; and its Forward reopens nothing (see closedStaysClosed).
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: {
-    screens: {
-      SplashScreen: '',
-      EnterName: 'name',
-      NameMeaning: 'meaning',
-      FakeMeaning: 'compose',
-      FakeMeaning2: 'custom',
-    },
-  },
+  config: { screens: routePaths },
   getInitialURL: () => null,
   getStateFromPath: () => undefined,
 };

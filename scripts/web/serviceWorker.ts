@@ -30,11 +30,16 @@ import { join, resolve } from 'node:path';
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 
 import { readSettings } from '../../src/config/settingsFromEnv';
+import { routePaths } from '../../src/shell/routes';
 
 export const SERVICE_WORKER = 'sw.js';
 
-/** The paths a page of the app opens on (main.tsx's linking); any other path is not the app. */
-export const ROUTE_PATHS = /^\/(name|meaning|compose|custom)?$/;
+/** The paths a page of the app opens on, its routes' addresses; any other path is not the app. */
+export const ROUTE_PATHS = new RegExp(
+  `^/(?:${Object.values(routePaths)
+    .filter((path) => path !== '')
+    .join('|')})?$`,
+);
 
 /** The text of the page's script that registers the worker; the site's policy allows it by its hash. */
 export const REGISTRATION_SCRIPT =

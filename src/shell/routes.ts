@@ -11,6 +11,19 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/**
+ * Each route's address in a browser, after the site's "/": the history
+ * follows the stack, and the service worker answers a start on any of them
+ * with the page.
+ */
+export const routePaths = {
+  SplashScreen: '',
+  EnterName: 'name',
+  NameMeaning: 'meaning',
+  FakeMeaning: 'compose',
+  FakeMeaning2: 'custom',
+} as const satisfies Record<RouteName, string>;
+
 type StackState = StackNavigationState<RootStackParamList>;
 
 /**
