@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openSplash, test } from './fixtures';
+import { expect, openSplash, seedName, test } from './fixtures';
 import { openCustomResult, openMeaningResult, openPicker, SCREENS } from './screens';
 
 interface Box {
@@ -72,27 +72,6 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box!;
 }
 
-/**
- * The box of the letters themselves, which a clipped text overflows. Spaces
- * are left out: a wrapped line keeps its last one hanging past the edge.
- */
-function textBox(locator: Locator): Promise<Box> {
-  return locator.evaluate((el) => {
-    const text = el.firstChild!;
-    const range = document.createRange();
-    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-    for (let i = 0; i < text.textContent!.length; i++) {
-      if (/\s/.test(text.textContent![i])) continue;
-      range.setStart(text, i);
-      range.setEnd(text, i + 1);
-      const r = range.getBoundingClientRect();
-      [left, top] = [Math.min(left, r.left), Math.min(top, r.top)];
-      [right, bottom] = [Math.max(right, r.right), Math.max(bottom, r.bottom)];
-    }
-    return { x: left, y: top, width: right - left, height: bottom - top };
-  });
-}
-
 function expectInside(inner: Box, outer: Box, what: string) {
   expect(inner.x, `${what}: left`).toBeGreaterThanOrEqual(outer.x - 0.5);
   expect(inner.y, `${what}: top`).toBeGreaterThanOrEqual(outer.y - 0.5);
@@ -117,31 +96,141 @@ test('the splash screen draws its background where the page painted it before th
 // Twenty short lines: taller than the custom card's meaning box.
 const LONG_MEANING = Array.from({ length: 20 }, (_, i) => `♥  Line ${i + 1}, still going.`).join('\n');
 
-const LONG_NAMES: [string, string, (page: Page, name: string) => Promise<void>][] = [
-  ['meaning result', 'W'.repeat(60), openMeaningResult],
-  ['meaning result', 'Wilhelmina Maximiliana Konstantina Alexandrina Bartholomea W', openMeaningResult],
-  ['custom result', 'W'.repeat(20), openCustomResult],
-  ['custom result', 'Maximiliana Wendelin', openCustomResult],
-  [
-    'custom result with a meaning that scrolls',
-    'W'.repeat(20),
-    (page, name) => openCustomResult(page, name, LONG_MEANING),
-  ],
+const THREE_LINES = '♥  Kind to everyone.\n♥  Brave when it counts.\n♥  A friend for life.';
+
+const PHONE_ON_ITS_SIDE = { width: 844, height: 390 };
+
+/** A name of words, `length` characters long. */
+const wordyName = (length: number) =>
+  'Wilhelmina Maximiliana Konstantina Alexandrina Bartholomea Wendelin Friederike '
+    .repeat(8)
+    .slice(0, length - 1) + 'a';
+
+/** The meaning result of a name whose record holds one of the catalogue's seven-line meanings. */
+const openSevenLines = async (page: Page, name: string) => {
+  await seedName(page, name.toLowerCase(), { id: '14' });
+  await openMeaningResult(page, name);
+};
+
+interface LongName {
+  screen: string;
+  name: string;
+  window: { width: number; height: number };
+  /** Whether the name shows whole; else its row shows two lines of it and cuts off the rest. */
+  whole: boolean;
+  open: (page: Page, name: string) => Promise<void>;
+}
+
+const LONG_NAMES: LongName[] = [
+  { screen: 'meaning result', name: wordyName(40), window: VIEWPORT, whole: true, open: openSevenLines },
+  { screen: 'meaning result', name: 'W'.repeat(60), window: VIEWPORT, whole: false, open: openSevenLines },
+  { screen: 'meaning result', name: wordyName(60), window: VIEWPORT, whole: false, open: openSevenLines },
+  { screen: 'meaning result', name: 'W'.repeat(250), window: VIEWPORT, whole: false, open: openSevenLines },
+  { screen: 'meaning result', name: wordyName(400), window: VIEWPORT, whole: false, open: openSevenLines },
+  { screen: 'meaning result', name: 'W'.repeat(400), window: VIEWPORT, whole: false, open: openSevenLines },
+  ...[60, 100].flatMap((length) =>
+    ['W'.repeat(length), wordyName(length)].map((name) => ({
+      screen: 'meaning result',
+      name,
+      window: PHONE_ON_ITS_SIDE,
+      whole: false,
+      open: openSevenLines,
+    })),
+  ),
+  // The composer takes 20 characters at most: two lines at the most.
+  ...['W'.repeat(20), 'Maximiliana Wendelin'].map((name) => ({
+    screen: 'custom result',
+    name,
+    window: VIEWPORT,
+    whole: true,
+    open: (page: Page, name: string) => openCustomResult(page, name, THREE_LINES),
+  })),
+  ...[VIEWPORT, PHONE_ON_ITS_SIDE].map((window) => ({
+    screen: 'custom result with a meaning that scrolls',
+    name: 'W'.repeat(20),
+    window,
+    whole: true,
+    open: (page: Page, name: string) => openCustomResult(page, name, LONG_MEANING),
+  })),
 ];
 
-for (const [screen, name, open] of LONG_NAMES) {
-  test(`the ${screen} shows all of the ${name.length}-character name "${name.slice(0, 12)}…" inside its card`, async ({
+/**
+ * The card as laid out: its box and those of its name, emoji and handle; the
+ * name's lines, those its row shows and all of them; whether the handle is
+ * drawn whole; and the lines of the meaning that the card shows whole.
+ */
+function cardLayout(page: Page) {
+  return page.evaluate(() => {
+    const rect = (el: Element) => {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    const handle = [...document.querySelectorAll<HTMLElement>('div')].find(
+      (el) => el.textContent === '@Veltaro' && el.children.length === 0,
+    )!;
+    const card = handle.parentElement!.getBoundingClientRect();
+    // An element's lines of text, told apart by where their letters stand: all of them, and those
+    // that lie whole between `top` and `bottom`.
+    const linesOf = (el: HTMLElement, top: number, bottom: number) => {
+      const text = el.firstChild!;
+      const range = document.createRange();
+      const lines = new Map<number, boolean>();
+      for (let i = 0; i < text.textContent!.length; i++) {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const r = range.getBoundingClientRect();
+        if (r.height === 0 || /\s/.test(text.textContent![i])) continue;
+        const line = Math.round(r.top);
+        lines.set(line, (lines.get(line) ?? false) || (r.top >= top - 0.5 && r.bottom <= bottom + 0.5));
+      }
+      return { shown: [...lines.values()].filter(Boolean).length, all: lines.size };
+    };
+    const name = byTestId('resultName');
+    const nameBox = name.getBoundingClientRect();
+    const box = byTestId('meaningBox').getBoundingClientRect();
+    return {
+      card: rect(handle.parentElement!),
+      name: rect(name),
+      emoji: rect(byTestId('resultEmoji')),
+      handle: rect(handle),
+      handleWhole:
+        handle.scrollHeight <= handle.clientHeight + 1 && handle.scrollWidth <= handle.clientWidth + 1,
+      nameLines: linesOf(name, nameBox.top, nameBox.bottom),
+      meaningLines: linesOf(
+        byTestId('meaningText'),
+        Math.max(box.top, card.top),
+        Math.min(box.bottom, card.bottom),
+      ).shown,
+    };
+  });
+}
+
+for (const { screen, name, window, whole, open } of LONG_NAMES) {
+  const size = `${window.width} × ${window.height}`;
+  const shows = whole ? 'shows all of' : 'cuts to two lines';
+  test(`at ${size}, the ${screen} ${shows} the ${name.length}-character name "${name.slice(0, 12)}…", and the meaning keeps three lines at least`, async ({
     app: { page },
   }) => {
+    await page.setViewportSize(window);
     await open(page, name);
-    const card = await boxOf(page.getByText('@Veltaro').locator('..'));
-    const nameText = page.getByText(name, { exact: true });
-    expectInside(await textBox(nameText), card, 'name');
-    expectInside(await boxOf(nameText), card, 'name box');
-    expectInside(await boxOf(page.getByTestId('resultEmoji')), card, 'emoji');
-    // The handle line stays in the card below the name, and the custom card within its height.
-    expectInside(await boxOf(page.getByText('@Veltaro')), card, 'handle');
-    if (screen.startsWith('custom')) expect(card.height).toBeLessThanOrEqual(0.7 * VIEWPORT.height + 0.5);
+    const layout = await cardLayout(page);
+    expectInside(layout.name, layout.card, 'name');
+    expectInside(layout.emoji, layout.card, 'emoji');
+    // The name row takes two lines at most; a name longer than that is cut off after them.
+    if (whole) expect(layout.nameLines.shown, 'name lines').toBe(layout.nameLines.all);
+    else expect(layout.nameLines.all, "all of the name's lines").toBeGreaterThan(2);
+    expect(layout.nameLines.shown, 'name lines shown').toBeLessThanOrEqual(2);
+    if (!whole) expect(layout.nameLines.shown, 'name lines shown').toBe(2);
+    expect(layout.meaningLines, 'lines of meaning in view').toBeGreaterThanOrEqual(3);
+    // The handle line stays whole in the card, below the name, and the custom card within its height.
+    expectInside(layout.handle, layout.card, 'handle');
+    expect(layout.handleWhole, 'handle drawn whole').toBe(true);
+    expect(layout.handle.y).toBeGreaterThan(layout.name.y + layout.name.height - 0.5);
+    if (screen.startsWith('custom')) {
+      const columnHeight = window === VIEWPORT ? VIEWPORT.height : 780;
+      expect(layout.card.height).toBeLessThanOrEqual(0.7 * columnHeight + 0.5);
+    }
   });
 }
 
