@@ -1,7 +1,7 @@
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { scrolls, useColumn } from './useColumn';
+import { ColumnProvider, scrolls, useColumn, type Column } from './useColumn';
 
 /** The width of the page a screen lies on, as laid out: a scroll bar beside it takes some of the window's. */
 const PageWidth = createContext<number | undefined>(undefined);
@@ -16,6 +16,11 @@ export interface PageScrollProps {
    * so that what the page centres stands centred in the window.
    */
   opensAt?: 'top' | 'middle';
+  /**
+   * The column the screen chose for its page (see `fittedColumn`), which its
+   * parts then take their sizes from; the window's by default.
+   */
+  column?: Column;
 }
 
 /**
@@ -25,13 +30,15 @@ export interface PageScrollProps {
  * with its scroll bar, so nothing of it is cut off for good and no box of it
  * has to scroll on its own.
  */
-export function PageScroll({ children, opensAt = 'top' }: PageScrollProps) {
-  const column = useColumn();
+export function PageScroll({ children, opensAt = 'top', column: chosen }: PageScrollProps) {
+  const windowColumn = useColumn();
+  const column = chosen ?? windowColumn;
   const scroller = useRef<ScrollView>(null);
   const opened = useRef(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
 
-  if (!scrolls(column)) return <View style={styles.page}>{children}</View>;
+  const page = chosen === undefined ? children : <ColumnProvider value={chosen}>{children}</ColumnProvider>;
+  if (!scrolls(column)) return <View style={styles.page}>{page}</View>;
 
   const onLayout = (event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
@@ -53,7 +60,7 @@ export function PageScroll({ children, opensAt = 'top' }: PageScrollProps) {
       onContentSizeChange={() => scroller.current?.flashScrollIndicators()}
     >
       <View style={styles.page} onLayout={onLayout}>
-        <PageWidth.Provider value={width}>{children}</PageWidth.Provider>
+        <PageWidth.Provider value={width}>{page}</PageWidth.Provider>
       </View>
     </ScrollView>
   );

@@ -1,4 +1,4 @@
-import { columnOf, scrolls } from './useColumn';
+import { columnOf, fittedColumn, scrolls } from './useColumn';
 
 describe('the column of a window', () => {
   it.each([
@@ -23,5 +23,29 @@ describe('the column of a window', () => {
     const column = columnOf({ width, height });
     expect(column).toEqual({ width: columnWidth, height: columnHeight, left, window: { width, height } });
     expect(scrolls(column)).toBe(columnHeight > height);
+  });
+});
+
+describe('a column fitted to its window', () => {
+  // Parts of 0.28 of the height plus 232 px, name entry's at 360 wide: they fit from about 322 px on.
+  const needs = (_width: number, height: number) => 0.28 * height + 232;
+
+  it.each([
+    ['a laptop browser of 1366 × 657, where the parts fit', 1366, 657, 657],
+    ['a phone on its side, where they fit', 844, 390, 390],
+    ['a window too short for them, which keeps its phone height', 1000, 300, 780],
+    ['a window as tall as its phone, unchanged', 1440, 900, 900],
+    ['a phone upright, unchanged', 390, 844, 844],
+  ])('%s (%i × %i): %i high', (_, width, height, columnHeight) => {
+    const column = columnOf({ width, height });
+    const fitted = fittedColumn(column, needs);
+    expect(fitted).toEqual({ ...column, height: columnHeight });
+    expect(scrolls(fitted)).toBe(columnHeight > height);
+  });
+
+  it('asks for the parts at the column width and the window height', () => {
+    const asked = jest.fn(() => 0);
+    fittedColumn(columnOf({ width: 1280, height: 600 }), asked);
+    expect(asked).toHaveBeenCalledWith(360, 600);
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
 import { useLayoutWindow } from './useLayoutWindow';
 
@@ -55,8 +55,30 @@ export function columnOf(window: Size): Column {
 /** Whether the column is taller than its window, so that its page scrolls. */
 export const scrolls = (column: Column): boolean => column.height > column.window.height;
 
-/** The column of the window as it is now: a resize or a rotation lays the screens out again at once. */
+/**
+ * The column for a screen that keeps to the window's own height wherever its
+ * parts fit there: `needs(width, height)` is the height they take in a column
+ * of that size, before any free room is shared out between them. Where they
+ * do not fit, the column keeps its phone's height and the page scrolls.
+ */
+export function fittedColumn(column: Column, needs: (width: number, height: number) => number): Column {
+  const { height } = column.window;
+  return scrolls(column) && needs(column.width, height) <= height ? { ...column, height } : column;
+}
+
+/** A column that a screen lays its own parts out in, set by `ColumnProvider`; none by default. */
+const ChosenColumn = createContext<Column | null>(null);
+
+/** Gives the parts of a screen the column that screen chose (see `fittedColumn`). */
+export const ColumnProvider = ChosenColumn.Provider;
+
+/**
+ * The column of the window as it is now, or the one the screen chose for its
+ * parts: a resize or a rotation lays the screens out again at once.
+ */
 export function useColumn(): Column {
   const { width, height } = useLayoutWindow();
-  return useMemo(() => columnOf({ width, height }), [width, height]);
+  const chosen = useContext(ChosenColumn);
+  const column = useMemo(() => columnOf({ width, height }), [width, height]);
+  return chosen ?? column;
 }
