@@ -6,13 +6,15 @@
  */
 import { expect, type Page } from '@playwright/test';
 
+import { PHONE_SCALE, PHONE_WINDOW } from '../src/testing/phone';
+
 /**
  * The phone the tests and the bench open the app on, 390 × 844 at 2× with
  * touch. Each says for itself whether the browser is a phone's (`isMobile`).
  */
 export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
+  viewport: PHONE_WINDOW,
+  deviceScaleFactor: PHONE_SCALE,
   hasTouch: true,
 } as const;
 

@@ -2,13 +2,14 @@ import { act } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { Size } from '../ui/useColumn';
+import { PHONE_SCALE, PHONE_WINDOW } from './phone';
 
 /** The window the tests run in unless they say otherwise: a phone held upright, as the end-to-end tests use. */
-export const PHONE_WINDOW: Size = { width: 390, height: 844 };
+export { PHONE_WINDOW };
 
 /** Sets the window's size, before anything that reads it has mounted. */
 export function resetWindow({ width, height }: Size = PHONE_WINDOW): void {
-  const window = { width, height, scale: 2, fontScale: 1 };
+  const window = { width, height, scale: PHONE_SCALE, fontScale: 1 };
   Dimensions.set({ window, screen: window });
 }
 
