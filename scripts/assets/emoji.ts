@@ -1,7 +1,7 @@
 /** The 40 Noto emoji at 128 px, each plain and in the four tints of the face. */
 import sharp from 'sharp';
 
-import { EMOJI_SUFFIXES, emojiPath } from '../../src/meaning/emoji';
+import { colorEmoji, emojiPath } from '../../src/meaning/emoji';
 import { TINTS, tintSvg } from './colour';
 import { png, svg } from './drawing';
 import { EMOJI_NAMES } from './emojiNames';
@@ -16,7 +16,7 @@ export async function emojiPictures(noto: Noto): Promise<Map<string, Buffer>> {
     const w = icon.width ?? noto.set.width;
     const h = icon.height ?? noto.set.height;
     const vb = `${icon.left ?? 0} ${icon.top ?? 0} ${w} ${h}`;
-    for (const suffix of EMOJI_SUFFIXES) {
+    for (const suffix of colorEmoji) {
       const body = suffix ? tintSvg(icon.body, TINTS[suffix]) : icon.body;
       const buf = await png(sharp(svg(128, 128, body, vb)), { palette: true });
       out.set(emojiPath(i + 1, suffix), buf);

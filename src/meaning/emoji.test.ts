@@ -1,4 +1,3 @@
-import { colorEmoji as composerColours } from '../screens/FakeMeaning/colorEmoji';
 import { seededRng } from '../testing/fakePlatform';
 import { colorEmoji, drawEmoji, emojiLabel, emojiPath, tilePath } from './emoji';
 
@@ -26,10 +25,8 @@ describe('emoji draw', () => {
 });
 
 describe('colour suffixes', () => {
-  it("are plain, blue, green, violet and yellow, in the result screen's list and in the composer's own", () => {
-    const suffixes = ['', '_b', '_g', '_v', '_y'];
-    expect(colorEmoji).toEqual(suffixes);
-    expect(composerColours).toEqual(suffixes);
+  it('are plain, blue, green, violet and yellow, for the draw and the picker alike', () => {
+    expect(colorEmoji).toEqual(['', '_b', '_g', '_v', '_y']);
   });
 });
 

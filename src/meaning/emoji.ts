@@ -11,17 +11,17 @@ const COLOURS = [
 
 export type EmojiSuffix = (typeof COLOURS)[number][0];
 
-/** The colour suffixes of the emoji pictures: plain, blue, green, violet, yellow. */
-export const EMOJI_SUFFIXES: readonly EmojiSuffix[] = COLOURS.map(([suffix]) => suffix);
-
-/** The result screen's list of the colour suffixes. */
-export const colorEmoji: readonly string[] = EMOJI_SUFFIXES;
+/**
+ * The colour suffixes of the emoji pictures: plain, blue, green, violet,
+ * yellow. The picker offers every one; the result screen's draw the first four.
+ */
+export const colorEmoji: readonly EmojiSuffix[] = COLOURS.map(([suffix]) => suffix);
 
 /** The packaged set holds numbers 1 to 40, each in every colour. */
 export const EMOJI_COUNT = 40;
 
 /** Every number in every colour: the pictures the picker offers. */
-export const EMOJI_PICTURE_COUNT = EMOJI_COUNT * EMOJI_SUFFIXES.length;
+export const EMOJI_PICTURE_COUNT = EMOJI_COUNT * colorEmoji.length;
 
 /** The result screen's draw leaves out the set's last number and its last colour. */
 const DRAWN_NUMBERS = EMOJI_COUNT - 1;
@@ -42,9 +42,9 @@ export function drawEmoji(rng: Rng): string {
   return emojiPath(n, suffix);
 }
 
-/** Tile i of the picker: one row per number, the number's colours in `suffixes`' order along it. */
-export function tilePath(i: number, suffixes: readonly string[] = colorEmoji): string {
-  return emojiPath(Math.floor(i / suffixes.length) + 1, suffixes[i % suffixes.length]);
+/** Tile i of the picker: one row per number, the number's colours in `colorEmoji`'s order along it. */
+export function tilePath(i: number): string {
+  return emojiPath(Math.floor(i / colorEmoji.length) + 1, colorEmoji[i % colorEmoji.length]);
 }
 
 const COLOUR_NAMES: ReadonlyMap<string, string> = new Map(COLOURS);

@@ -2,11 +2,10 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Global, setAppState } from '../../Global';
-import { EMOJI_COUNT, emojiLabel, tilePath } from '../../meaning/emoji';
+import { colorEmoji, EMOJI_COUNT, emojiLabel, tilePath } from '../../meaning/emoji';
 import { elevationShadow } from '../../ui/elevationShadow';
 import { imageFor } from '../../ui/pictures';
 import { useColumn } from '../../ui/useColumn';
-import { colorEmoji } from './colorEmoji';
 
 // One row per emoji number, its colours along it.
 const COLUMNS = colorEmoji.length;
@@ -60,7 +59,7 @@ export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
 
   const pick = useCallback(
     (i: number) => {
-      setAppState({ femoji: tilePath(i, colorEmoji) });
+      setAppState({ femoji: tilePath(i) });
       onPicked();
     },
     [onPicked],
@@ -114,7 +113,7 @@ interface EmojiTileProps {
 }
 
 const EmojiTile = memo(function EmojiTile({ index, size, onPick }: EmojiTileProps) {
-  const path = tilePath(index, colorEmoji);
+  const path = tilePath(index);
   return (
     <Pressable
       onPress={() => onPick(index)}
