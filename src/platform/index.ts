@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { laterScreensLoader } from '../shell/laterScreensLoader';
 import { ads } from './ads';
-import { capture } from './capture';
+import { capture, captureWindow } from './capture';
 import { connectivity } from './connectivity';
 import { log } from './log';
 import { createNameStore } from './names';
@@ -24,7 +24,9 @@ export function createPlatform(): AppPlatform {
     names: createNameStore(settings),
     ads,
     capture,
-    share: createShare(log),
+    // The whole-screen share's picture comes from the capture, handed over
+    // here so that neither port reaches into the other.
+    share: createShare(log, captureWindow),
     laterScreens: laterScreensLoader(),
   };
 }

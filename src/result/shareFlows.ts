@@ -1,9 +1,8 @@
 import { Global } from '../Global';
-import { waitForRebuild } from '../platform/capture/rebuildDelay';
 import type { CaptureArea } from '../platform/capture/types';
 import type { AppPlatform } from '../platform/types';
 import { flagLine, IMAGE_KEPT_LINE, IMAGE_READ_LINE, logFailure } from '../shell/fixedTexts';
-import { CAPTURE_WAIT_MS } from './shareWaits';
+import { CAPTURE_WAIT_MS, waitForRebuild } from './shareWaits';
 
 export const SHARE_TITLE = '♥ Veltaro';
 export const SHARE_FILE_NAME = 'veltaro-meaning.png';
@@ -28,13 +27,15 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 async function captureAndShare(platform: SharePlatform, screen: ShareScreen, pixelRatio: number) {
   const file = await platform.capture.capture(screen.area, pixelRatio);
+  // The picture as the share sheet takes it: its file on phones, its Blob
+  // in a browser, handed on unchanged.
   const imageBytes = await platform.capture.readFile(file);
   platform.log.line(IMAGE_READ_LINE);
   platform.log.line(IMAGE_KEPT_LINE);
   await platform.share.shareFile({
     title: SHARE_TITLE,
     fileName: SHARE_FILE_NAME,
-    bytes: imageBytes,
+    picture: imageBytes,
     type: SHARE_TYPE,
     text: Global.shareText,
   });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '../Global';
-import { REBUILD_DELAY_MS } from '../platform/capture/rebuildDelay';
 import { SHARE_TITLE } from '../result/shareFlows';
+import { REBUILD_WAIT_MS } from '../result/shareWaits';
 import {
   createFakePlatform,
   TINY_PNG,
@@ -59,13 +59,14 @@ describe('custom result screen', () => {
   it('shareResultImageAtOnce captures at 1.0 once the hidden controls have left the screen, shares, and asks for no ad', async () => {
     const { fake } = await openCustomResult();
     fireEvent.press(topShare()!);
-    await advance(REBUILD_DELAY_MS - 1);
+    await advance(REBUILD_WAIT_MS - 1);
     expect(fake.callsTo('capture.capture')).toEqual([]);
     expect(bottomShare()).toBeNull();
     await advance(1);
     await settle();
     expect(fake.callsTo('capture.capture')[0].args).toEqual([1]);
-    expect(fake.callsTo('share.shareFile')[0].args[0]).toMatchObject({ title: SHARE_TITLE, bytes: TINY_PNG });
+    expect(fake.callsTo('share.shareFile')[0].args[0]).toMatchObject({ title: SHARE_TITLE });
+    expect(fake.sharedPictures.map((shared) => shared.bytes)).toEqual([TINY_PNG]);
     expect(fake.logLines()).toEqual(['asasf', 'awefc']);
     expect(fake.interstitials).toHaveLength(0);
     expect(bottomShare()).toBeTruthy();

@@ -124,13 +124,16 @@ describe('shareResultImage', () => {
       'ads.interstitial.show',
     ]);
     expect(fake.callsTo('capture.capture')[0].args).toEqual([2]);
+    const [captured] = fake.callsTo('capture.readFile')[0].args;
     expect(fake.callsTo('share.shareFile')[0].args[0]).toEqual({
       title: SHARE_TITLE,
       fileName: expect.stringMatching(/^[^/]+\.png$/),
-      bytes: TINY_PNG,
+      picture: captured,
       type: 'image/png',
       text: Global.shareText,
     });
+    // The bytes on the sheet are exactly the captured file's.
+    expect(fake.sharedPictures).toEqual([{ picture: captured, bytes: TINY_PNG }]);
     expect(fake.logLines().slice(1)).toEqual(['true', 'false', 'asasf', 'awefc', 'false', 'true']);
     expect(bottomShare()).toBeTruthy();
     expect(topShare()).toBeTruthy();

@@ -2,7 +2,7 @@ import type { CaptureArea } from '../platform/capture/types';
 import type { ConnectivityReport } from '../platform/connectivity/types';
 import type { Fields } from '../platform/names/types';
 import type { Rng } from '../platform/random/types';
-import type { FileShare, TextShare } from '../platform/share/types';
+import type { FileShare, PictureFile, TextShare } from '../platform/share/types';
 import type { ToastStyle } from '../platform/toast/types';
 import type { AppPlatform } from '../platform/types';
 import { laterScreensLoader } from '../shell/laterScreensLoader';
@@ -51,7 +51,9 @@ export function createFakePlatform() {
   let rngSeed = 1;
   let captures = 0;
   const prepared: { area: CaptureArea; pixelRatio: number; released: boolean }[] = [];
-  const files = new Map<string, Uint8Array>();
+  /** The fake's "files": what each captured picture holds. */
+  const files = new Map<PictureFile, Uint8Array>();
+  const sharedPictures: { picture: PictureFile; bytes: Uint8Array }[] = [];
 
   function record(name: FailingCallName, args: unknown[]): void {
     calls.push({ name, args });
@@ -138,15 +140,14 @@ export function createFakePlatform() {
       async capture(area: CaptureArea, pixelRatio: number) {
         await recordAsync('capture.capture', [pixelRatio]);
         if (!area.current) throw new Error('There is no view to capture');
-        const file = `file:///fake/capture-${++captures}.png`;
-        files.set(file, TINY_PNG);
+        const file: PictureFile = `file:///fake/capture-${++captures}.png`;
+        files.set(file, TINY_PNG.slice());
         return file;
       },
       async readFile(file) {
         await recordAsync('capture.readFile', [file]);
-        const bytes = files.get(file);
-        if (!bytes) throw new Error(`No such file: ${file}`);
-        return bytes.slice();
+        if (!files.has(file)) throw new Error(`No such file: ${String(file)}`);
+        return file;
       },
     },
     share: {
@@ -155,6 +156,9 @@ export function createFakePlatform() {
       },
       async shareFile(request: FileShare) {
         await recordAsync('share.shareFile', [request]);
+        const bytes = files.get(request.picture);
+        if (!bytes) throw new Error(`No such file: ${String(request.picture)}`);
+        sharedPictures.push({ picture: request.picture, bytes: bytes.slice() });
       },
       async shareWholeScreen() {
         await recordAsync('share.shareWholeScreen', []);
@@ -206,6 +210,11 @@ export function createFakePlatform() {
      * a preparation changes nothing that a screen or a flow does.
      */
     prepared,
+    /**
+     * Each picture the file share has handed to the sheet, with the bytes of
+     * its file then, in order.
+     */
+    sharedPictures,
     /** The records of the fake name store, by key. */
     store,
     /** Delivers a connectivity report to every subscriber. */

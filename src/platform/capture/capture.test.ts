@@ -1,12 +1,26 @@
 import { PixelRatio, Platform, type View } from 'react-native';
 
-import { capture } from './index';
+import type { ExpoFileSystemFake } from '../../testing/expoFileSystemFake';
+import { outcomeOf } from '../../testing/promises';
+import { capture, captureWindow, fileUri } from './index';
 import { viewShotSize } from './imageSize';
+import { REBUILD_DELAY_MS } from './rebuildDelay';
 
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
-jest.mock('expo-file-system', () => ({ File: jest.fn() }));
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(), captureScreen: jest.fn() }));
+jest.mock('expo-file-system', () =>
+  jest.requireActual('../../testing/expoFileSystemFake').expoFileSystemFake(),
+);
 
-const { captureRef } = jest.requireMock<{ captureRef: jest.Mock }>('react-native-view-shot');
+const { captureRef, captureScreen } = jest.requireMock<{ captureRef: jest.Mock; captureScreen: jest.Mock }>(
+  'react-native-view-shot',
+);
+const { files } = jest.requireMock<ExpoFileSystemFake>('expo-file-system');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('viewShotSize', () => {
   const phone = { width: 390, height: 844 };
@@ -50,12 +64,7 @@ describe('viewShotSize', () => {
 
 describe('capture on phones', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
     captureRef.mockReset().mockResolvedValue('file:///cache/ReactNative-snapshot-image1.png');
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
   });
 
   function viewOf(width: number, height: number) {
@@ -73,7 +82,7 @@ describe('capture on phones', () => {
 
   // The 1 s share hid its controls long before; only a flow that captures
   // as it hides them waits for the rebuild, and does so itself.
-  test('takes the picture at once, as a PNG file', async () => {
+  test('takes the picture at once, as a PNG file, and yields its file:// URI', async () => {
     const view = viewOf(390, 844);
     await expect(capture.capture({ current: view }, 1)).resolves.toBe(
       'file:///cache/ReactNative-snapshot-image1.png',
@@ -94,5 +103,44 @@ describe('capture on phones', () => {
       expect.anything(),
       expect.objectContaining({ width: 260, height: 1688 / 3 }),
     );
+  });
+});
+
+describe('the captured file', () => {
+  test.each`
+    written                                                                    | uri
+    ${'file:///data/user/0/app.veltaro/cache/ReactNative-snapshot-image1.png'} | ${'file:///data/user/0/app.veltaro/cache/ReactNative-snapshot-image1.png'}
+    ${'/private/var/mobile/Containers/Data/tmp/ReactNative/A1B2.png'}          | ${'file:///private/var/mobile/Containers/Data/tmp/ReactNative/A1B2.png'}
+    ${'/var/tmp/My Pictures/#1?.png'}                                          | ${'file:///var/tmp/My%20Pictures/%231%3F.png'}
+  `(
+    'is named by a file:// URI, whether view-shot wrote a URI (Android) or a path (iOS): $written',
+    ({ written, uri }) => {
+      expect(fileUri(written)).toBe(uri);
+    },
+  );
+
+  test('is read as it is, for the share sheet to take: no bytes pass through', async () => {
+    files.set('file:///cache/ReactNative/A1B2.png', Uint8Array.from([0x89, 0x50]));
+    expect(await capture.readFile('file:///cache/ReactNative/A1B2.png')).toBe(
+      'file:///cache/ReactNative/A1B2.png',
+    );
+  });
+
+  test('that is gone fails the read', async () => {
+    expect(await outcomeOf(capture.readFile('file:///cache/ReactNative/gone.png'))).toBe(
+      'rejected: Could not read file:///cache/ReactNative/gone.png: there is no such file',
+    );
+  });
+});
+
+describe('the whole screen on phones', () => {
+  test('is captured once the rebuild just asked for has reached the screen, as a PNG file', async () => {
+    captureScreen.mockResolvedValue('/private/var/mobile/tmp/ReactNative/screen.png');
+    const picture = captureWindow();
+    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
+    expect(captureScreen).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await picture).toBe('file:///private/var/mobile/tmp/ReactNative/screen.png');
+    expect(captureScreen).toHaveBeenCalledWith({ format: 'png', result: 'tmpfile' });
   });
 });

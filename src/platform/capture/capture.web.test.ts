@@ -16,20 +16,12 @@ const { svgToPng } = jest.requireMock<SvgDrawingFake>('./svgToPng');
 
 const areaOf = (node: unknown): CaptureArea => ({ current: node as View });
 
+const drawn = new Blob(['png'], { type: 'image/png' });
+
 beforeEach(() => {
   jest.useFakeTimers();
   domToForeignObjectSvg.mockClear();
-  svgToPng.mockReset().mockResolvedValue(new Blob(['png'], { type: 'image/png' }));
-  // jest-expo swaps the global URL for a lazy polyfill that cannot load in
-  // jsdom; the adapter needs only these functions of it.
-  Object.defineProperty(globalThis, 'URL', {
-    value: {
-      createObjectURL: jest.fn(() => 'blob:http://localhost/capture-1'),
-      revokeObjectURL: jest.fn(),
-    },
-    configurable: true,
-    writable: true,
-  });
+  svgToPng.mockReset().mockResolvedValue(drawn);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -56,12 +48,10 @@ test.each`
 
 // Only a flow that captures as it hides its controls waits for the rebuild,
 // and does so itself: the capture draws the page as it is.
-test('draws the element at the ratio as a PNG at once, and yields an object URL', async () => {
+test('draws the element at the ratio as a PNG at once, and yields the drawn picture itself', async () => {
   const element = document.createElement('div');
   document.body.append(element);
-  expect(await outcomeOf(capture.capture(areaOf(element), 2))).toEqual({
-    value: 'blob:http://localhost/capture-1',
-  });
+  expect(await capture.capture(areaOf(element), 2)).toBe(drawn);
   expect(jest.getTimerCount()).toBe(0);
   expect(domToForeignObjectSvg).toHaveBeenCalledWith(
     expect.objectContaining({ node: element, scale: 2, type: 'image/png' }),
@@ -72,38 +62,9 @@ test('draws the element at the ratio as a PNG at once, and yields an object URL'
   );
 });
 
-describe('reading a captured picture back', () => {
-  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const fetchOwn = globalThis.fetch;
-  let fetched: jest.Mock;
-
-  beforeEach(() => {
-    // jsdom's Blob cannot be read; a browser's can, in one step.
-    const picture = new Blob([PNG], { type: 'image/png' });
-    Object.assign(picture, { arrayBuffer: async () => PNG.slice().buffer });
-    svgToPng.mockResolvedValue(picture);
-    fetched = jest.fn(async () => ({ ok: true, arrayBuffer: async () => PNG.slice().buffer }));
-    globalThis.fetch = fetched as unknown as typeof fetch;
-  });
-  afterEach(() => {
-    globalThis.fetch = fetchOwn;
-  });
-
-  async function captured() {
-    const element = document.createElement('div');
-    document.body.append(element);
-    return capture.capture(areaOf(element), 2);
-  }
-
-  test('takes the bytes of the picture itself, not a fetch of its URL, and lets go of the URL', async () => {
-    const file = await captured();
-    expect(await capture.readFile(file)).toEqual(PNG);
-    expect(fetched).not.toHaveBeenCalled();
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith(file);
-  });
-
-  test('fetches a URL it did not make', async () => {
-    expect(await capture.readFile('blob:http://localhost/elsewhere')).toEqual(PNG);
-    expect(fetched).toHaveBeenCalledWith('blob:http://localhost/elsewhere');
-  });
+test('reading the captured picture yields it as it is, for the share sheet to take', async () => {
+  const element = document.createElement('div');
+  document.body.append(element);
+  const file = await capture.capture(areaOf(element), 2);
+  expect(await capture.readFile(file)).toBe(drawn);
 });

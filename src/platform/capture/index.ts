@@ -1,14 +1,25 @@
 import { File } from 'expo-file-system';
 import { PixelRatio, Platform, type View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
+import { captureRef, captureScreen } from 'react-native-view-shot';
 
+import type { PictureFile } from '../share/types';
 import { viewShotSize, type LogicalSize } from './imageSize';
+import { waitForRebuild } from './rebuildDelay';
 import type { CapturePort } from './types';
+
+type FileUri = Extract<PictureFile, string>;
 
 function measure(view: View): Promise<LogicalSize> {
   return new Promise((resolve) => {
     view.measure((_x, _y, width, height) => resolve({ width, height }));
   });
+}
+
+/** view-shot yields a file:// URI on Android and a bare path on iOS; the sheet takes the URI. */
+export function fileUri(written: string): FileUri {
+  const isUri = (text: string): text is FileUri => text.startsWith('file://');
+  if (isUri(written)) return written;
+  return `file://${encodeURI(written).replace(/[?#]/g, encodeURIComponent)}`;
 }
 
 export const capture = {
@@ -28,12 +39,24 @@ export const capture = {
     }
     const size = viewShotSize(logical, pixelRatio, Platform.OS, PixelRatio.get());
     // view-shot writes the PNG to the app's cache; the files are left there.
-    return captureRef(view, { format: 'png', result: 'tmpfile', ...size });
+    return fileUri(await captureRef(view, { format: 'png', result: 'tmpfile', ...size }));
   },
 
-  // view-shot yields a file:// URI on Android and a bare path on iOS; the
-  // native side of expo-file-system takes either.
+  // The file goes to the share sheet as it is: its bytes never pass through
+  // JavaScript. What is read here is that it is there.
   async readFile(file) {
-    return new File(file).bytes();
+    if (typeof file !== 'string') throw new Error('A picture on a phone is a file');
+    if (!new File(file).exists) throw new Error(`Could not read ${file}: there is no such file`);
+    return file;
   },
 } satisfies CapturePort;
+
+/**
+ * What the screen shows, at its own density, once a rebuild the caller has
+ * just asked for has reached it: view-shot's capture of the whole screen,
+ * written to the app's cache.
+ */
+export async function captureWindow(): Promise<PictureFile> {
+  await waitForRebuild();
+  return fileUri(await captureScreen({ format: 'png', result: 'tmpfile' }));
+}

@@ -1,11 +1,10 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { PictureFile } from '../share/types';
+
 /** The marked area of a screen to render: a ref to its outer view. */
 export type CaptureArea = RefObject<View | null>;
-
-/** Where the captured PNG lies (a file URI on phones, an object URL on the web). */
-type CapturedFile = string;
 
 export interface CapturePort {
   /**
@@ -17,11 +16,16 @@ export interface CapturePort {
    */
   prepare(area: CaptureArea, pixelRatio: number): () => void;
   /**
-   * Renders the area at `pixelRatio` image pixels per logical pixel to a PNG
-   * file, as the screen shows it now: a flow that has just changed the area
-   * lets that rebuild reach the screen first (`waitForRebuild`).
+   * Renders the area at `pixelRatio` image pixels per logical pixel to a PNG,
+   * as the screen shows it now: a flow that has just changed the area lets
+   * that rebuild reach the screen first. Yields the picture in the form the
+   * share sheet takes: the file view-shot wrote on phones, the drawn Blob on
+   * the web.
    */
-  capture(area: CaptureArea, pixelRatio: number): Promise<CapturedFile>;
-  /** The whole content of a captured file. */
-  readFile(file: CapturedFile): Promise<Uint8Array>;
+  capture(area: CaptureArea, pixelRatio: number): Promise<PictureFile>;
+  /**
+   * Reads a captured picture: yields it as it is, to be handed to the share
+   * sheet, once it is known to be there; fails for a file that is gone.
+   */
+  readFile(file: PictureFile): Promise<PictureFile>;
 }

@@ -1,55 +1,68 @@
-import { Platform, Share as TextShareSheet } from 'react-native';
+import { Directory, File, Paths } from 'expo-file-system';
+import { Share as TextShareSheet } from 'react-native';
 import Share from 'react-native-share';
-import { captureScreen } from 'react-native-view-shot';
 
-import { capture } from '../capture';
-import { waitForRebuild } from '../capture/rebuildDelay';
-import { bytesToBase64 } from './base64';
 import type { LogPort } from '../log/types';
 import { handOver } from './handOver';
-import { SCREEN_FILE_NAME, type FileShare, type SharePort } from './types';
+import {
+  SCREEN_FILE_NAME,
+  type FileShare,
+  type PictureFile,
+  type SharePort,
+  type WindowCapture,
+} from './types';
 
 const PNG = 'image/png';
 
 /**
- * react-native-share writes the picture to a file of this name before it
- * opens the sheet. Android appends the extension of the MIME type itself;
- * iOS uses the name as it stands, and needs the extension to tell the
- * targets what the file is.
+ * Where a shared picture gets the name the sheet shows: react-native-share
+ * hands a file:// URL over as it is, under the file's own name (its
+ * `filename` only names the files it writes itself), so the captured file is
+ * copied here under the share's name first. A copy of the same name replaces
+ * the last one. The app's cache, which the library's file provider serves on
+ * Android.
  */
-export function nativeFileName(fileName: string, os: string): string {
-  return os === 'android' ? fileName.replace(/\.[^.]*$/, '') : fileName;
+export const SHARED_FOLDER = 'shared';
+
+/** The URI of the picture's file under `fileName`, in the shared folder. */
+async function namedCopy(picture: PictureFile, fileName: string): Promise<string> {
+  if (typeof picture !== 'string') throw new Error('A picture on a phone is a file');
+  const folder = new Directory(Paths.cache, SHARED_FOLDER);
+  folder.create({ intermediates: true, idempotent: true });
+  const named = new File(folder, fileName);
+  await new File(picture).copy(named, { overwrite: true });
+  return named.uri;
 }
 
 // With failOnCancel false a dismissal resolves; the check only guards a
 // library that rejects it anyway.
 const isDismissal = (error: unknown) => error instanceof Error && error.message === 'User did not share';
 
-function openFileSheet(
+async function openFileSheet(
   request: Omit<FileShare, 'title' | 'text'> & { title?: string; text?: string },
   log: LogPort,
 ) {
+  const url = await namedCopy(request.picture, request.fileName);
   return handOver(
     () =>
       Share.open({
         // Keys left out rather than sent empty: the native sides read what is there.
         ...(request.title === undefined ? {} : { title: request.title }),
         ...(request.text === undefined ? {} : { message: request.text }),
-        url: `data:${request.type};base64,${bytesToBase64(request.bytes)}`,
+        url,
         type: request.type,
-        filename: nativeFileName(request.fileName, Platform.OS),
         failOnCancel: false,
-        // Android: the app's own cache, which the library's file provider
-        // always serves, rather than external storage.
-        useInternalStorage: true,
       }),
     isDismissal,
     log,
   );
 }
 
-/** The share sheets; a failure after the hand-over goes to `log`. */
-export const createShare = (log: LogPort) =>
+/**
+ * The share sheets; a failure after the hand-over goes to `log`. The
+ * whole-screen share takes its picture from `captureWindow`.
+ */
+export const createShare = (log: LogPort, captureWindow: WindowCapture) =>
   ({
     shareText({ title, text }) {
       // RN's sheet has no MIME type: a message is always plain text.
@@ -61,11 +74,10 @@ export const createShare = (log: LogPort) =>
     },
 
     // The request carries nothing, so the picture goes alone: no title, no
-    // text. The flow hides its share controls just before; they must not show.
+    // text. The flow hides its share controls just before; the capture lets
+    // that rebuild reach the screen.
     async shareWholeScreen() {
-      await waitForRebuild();
-      const file = await captureScreen({ format: 'png', result: 'tmpfile' });
-      const bytes = await capture.readFile(file);
-      await openFileSheet({ fileName: SCREEN_FILE_NAME, bytes, type: PNG }, log);
+      const picture = await captureWindow();
+      await openFileSheet({ fileName: SCREEN_FILE_NAME, picture, type: PNG }, log);
     },
   }) satisfies SharePort;

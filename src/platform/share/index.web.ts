@@ -1,7 +1,8 @@
-import { captureWindow } from '../capture/index.web';
 import type { LogPort } from '../log/types';
 import { handOver } from './handOver';
-import { SCREEN_FILE_NAME, type FileShare, type SharePort } from './types';
+import { SCREEN_FILE_NAME, type FileShare, type SharePort, type WindowCapture } from './types';
+
+const PNG = 'image/png';
 
 /**
  * How long a downloaded picture's object URL stays alive. Some browsers
@@ -25,10 +26,13 @@ interface FileRequest {
   text?: string;
 }
 
-/** The bytes made a file once: the sheet or the download takes that very file. */
-function toFile({ bytes, fileName, type }: Pick<FileShare, 'bytes' | 'fileName' | 'type'>): File {
-  // The bytes never lie in a SharedArrayBuffer; File only wants that said.
-  return new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type });
+/**
+ * The captured Blob made the one named file: the sheet or the download takes
+ * that very file. The File refers to the Blob's bytes; none are copied here.
+ */
+function toFile({ picture, fileName, type }: Pick<FileShare, 'picture' | 'fileName' | 'type'>): File {
+  if (!(picture instanceof Blob)) throw new Error('A picture in a browser is a Blob');
+  return new File([picture], fileName, { type });
 }
 
 async function copyToClipboard(text: string): Promise<void> {
@@ -68,8 +72,11 @@ async function shareOrDownload(request: FileRequest, log: LogPort): Promise<void
   if (request.text !== undefined) await copyToClipboard(request.text);
 }
 
-/** The Web Share sheet, or a download; a failure after the hand-over goes to `log`. */
-export const createShare = (log: LogPort) =>
+/**
+ * The Web Share sheet, or a download; a failure after the hand-over goes to
+ * `log`. The whole-screen share takes its picture from `captureWindow`.
+ */
+export const createShare = (log: LogPort, captureWindow: WindowCapture) =>
   ({
     async shareText({ title, text }) {
       // Web Share has no MIME type for a text; it is plain text anyway.
@@ -84,14 +91,14 @@ export const createShare = (log: LogPort) =>
       await copyToClipboard(text);
     },
 
-    shareFile({ title, fileName, bytes, type, text }) {
-      return shareOrDownload({ title, file: toFile({ bytes, fileName, type }), text }, log);
+    async shareFile({ title, fileName, picture, type, text }) {
+      await shareOrDownload({ title, file: toFile({ picture, fileName, type }), text }, log);
     },
 
     // The request carries nothing, so the picture goes alone: no title, no
     // text. The flow hides its share controls just before; they must not show.
     async shareWholeScreen() {
-      const png = await captureWindow();
-      await shareOrDownload({ file: new File([png], SCREEN_FILE_NAME, { type: png.type }) }, log);
+      const picture = await captureWindow();
+      await shareOrDownload({ file: toFile({ picture, fileName: SCREEN_FILE_NAME, type: PNG }) }, log);
     },
   }) satisfies SharePort;

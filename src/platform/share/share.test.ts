@@ -1,20 +1,25 @@
-import { Share as TextShareSheet } from 'react-native';
+import { Share as TextShareSheet, type View } from 'react-native';
 
+import type { ExpoFileSystemFake } from '../../testing/expoFileSystemFake';
 import { outcomeOf } from '../../testing/promises';
-import { REBUILD_DELAY_MS } from '../capture/rebuildDelay';
-import { bytesToBase64 } from './base64';
+// The phone capture, for the road of a picture from view-shot's file to the sheet.
+import { capture } from '../capture';
 import { handOver } from './handOver';
-import { createShare, nativeFileName } from './index';
+import { createShare } from './index';
+import type { PictureFile } from './types';
 
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
-jest.mock('react-native-view-shot', () => ({ captureScreen: jest.fn() }));
-jest.mock('expo-file-system', () => ({ File: jest.fn() }));
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+jest.mock('expo-file-system', () =>
+  jest.requireActual('../../testing/expoFileSystemFake').expoFileSystemFake(),
+);
 
 const ShareSheet = jest.requireMock<{ default: { open: jest.Mock } }>('react-native-share').default;
-const { captureScreen } = jest.requireMock<{ captureScreen: jest.Mock }>('react-native-view-shot');
-const { File } = jest.requireMock<{ File: jest.Mock }>('expo-file-system');
+const { captureRef } = jest.requireMock<{ captureRef: jest.Mock }>('react-native-view-shot');
+const { files } = jest.requireMock<ExpoFileSystemFake>('expo-file-system');
 const log = { line: jest.fn() };
-const share = createShare(log);
+const captureWindow = jest.fn<Promise<PictureFile>, []>();
+const share = createShare(log, captureWindow);
 
 const never = () => new Promise<never>(() => {});
 const failure = (message: string) => Promise.reject(new Error(message));
@@ -23,34 +28,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   ShareSheet.open.mockReset();
   log.line.mockReset();
+  files.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-describe('bytesToBase64', () => {
-  const sample = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 37 + 11) % 256);
-
-  // Every tail length, and the slice boundaries of long inputs.
-  test.each([0, 1, 2, 3, 4, 5, 6, 255, 3 * 4096 - 1, 3 * 4096, 3 * 4096 + 1, 3 * 4096 + 2, 100_000])(
-    'encodes %d bytes as Node does',
-    (length) => {
-      const bytes = sample(length);
-      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-    },
-  );
-});
-
-describe('nativeFileName', () => {
-  test.each`
-    os           | name                    | passed
-    ${'android'} | ${'veltaro.png'}        | ${'veltaro'}
-    ${'android'} | ${'veltaro-screen.png'} | ${'veltaro-screen'}
-    ${'ios'}     | ${'veltaro.png'}        | ${'veltaro.png'}
-  `('$os gets "$passed" for "$name"', ({ os, name, passed }) => {
-    expect(nativeFileName(name, os)).toBe(passed);
-  });
 });
 
 describe('handOver', () => {
@@ -81,35 +63,75 @@ describe('handOver', () => {
 });
 
 describe('share on phones', () => {
+  const captured = 'file:///cache/ReactNative-snapshot-image1.png';
   const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 255]);
   const request = {
     title: '♥ Veltaro',
     fileName: 'veltaro.png',
-    bytes,
+    picture: captured,
     type: 'image/png',
     text: 'Find out what your name means!',
-  };
+  } as const;
+  const sharedCopy = 'file:///cache/shared/veltaro.png';
 
-  test('a file goes to react-native-share as a data URI of its exact bytes, with the text', async () => {
+  /** The bytes of the file the sheet was handed, by its URL. */
+  const bytesOnSheet = (call = 0) => files.get(ShareSheet.open.mock.calls[call][0].url);
+
+  beforeEach(() => files.set(captured, bytes));
+
+  // react-native-share hands a file:// URL over under the file's own name,
+  // so the sheet gets a copy of the captured file under the share's name.
+  test('a picture goes to react-native-share as its file, under the name of the share, with the text', async () => {
     ShareSheet.open.mockImplementation(never);
     expect(await outcomeOf(share.shareFile(request))).toBe('resolved');
     expect(ShareSheet.open).toHaveBeenCalledTimes(1);
-    expect(ShareSheet.open.mock.calls[0][0]).toEqual(
-      expect.objectContaining({
-        title: '♥ Veltaro',
-        message: 'Find out what your name means!',
-        url: `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`,
-        type: 'image/png',
-        // The test preset runs as iOS, which keeps the extension.
-        filename: 'veltaro.png',
-        failOnCancel: false,
-      }),
-    );
+    expect(ShareSheet.open.mock.calls[0][0]).toEqual({
+      title: '♥ Veltaro',
+      message: 'Find out what your name means!',
+      url: sharedCopy,
+      type: 'image/png',
+      failOnCancel: false,
+    });
+    expect(bytesOnSheet()).toEqual(bytes);
+    expect(files.get(captured)).toEqual(bytes);
   });
 
-  test('a file share that the sheet refuses at once rejects', async () => {
-    ShareSheet.open.mockImplementation(() => failure('not_available'));
-    expect(await outcomeOf(share.shareFile(request))).toBe('rejected: not_available');
+  test('a later share of another picture replaces the copy of the same name', async () => {
+    ShareSheet.open.mockImplementation(never);
+    await outcomeOf(share.shareFile(request));
+    const later = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 7]);
+    files.set('file:///cache/ReactNative-snapshot-image2.png', later);
+    expect(
+      await outcomeOf(
+        share.shareFile({ ...request, picture: 'file:///cache/ReactNative-snapshot-image2.png' }),
+      ),
+    ).toBe('resolved');
+    expect(bytesOnSheet(1)).toEqual(later);
+  });
+
+  test.each`
+    what                              | prepare                                                                     | outcome
+    ${'the sheet refuses it at once'} | ${() => ShareSheet.open.mockImplementation(() => failure('not_available'))} | ${'rejected: not_available'}
+    ${'its file is gone'}             | ${() => files.delete(captured)}                                             | ${`rejected: ${captured} does not exist`}
+  `('a picture share rejects when $what', async ({ prepare, outcome }) => {
+    (prepare as () => void)();
+    expect(await outcomeOf(share.shareFile(request))).toBe(outcome);
+  });
+
+  test('the bytes on the sheet are exactly those of the file the capture wrote', async () => {
+    // iOS: view-shot writes into the temporary folder and yields a bare path.
+    const png = Uint8Array.from({ length: 300 }, (_, i) => (i * 31 + 7) % 256);
+    captureRef.mockImplementation(async () => {
+      files.set('file:///tmp/ReactNative/5F3A.png', png);
+      return '/tmp/ReactNative/5F3A.png';
+    });
+    ShareSheet.open.mockImplementation(never);
+    const view = { measure: (done: (...box: number[]) => void) => done(0, 0, 390, 844) } as unknown as View;
+
+    const imageBytes = await capture.readFile(await capture.capture({ current: view }, 2));
+    expect(await outcomeOf(share.shareFile({ ...request, picture: imageBytes }))).toBe('resolved');
+
+    expect(bytesOnSheet()).toEqual(png);
   });
 
   test('a text goes to the system sheet with its title, without waiting for the user', async () => {
@@ -120,28 +142,26 @@ describe('share on phones', () => {
     expect(sheet).toHaveBeenCalledWith({ title: 'Veltaro', message: 'Hi' });
   });
 
-  test('the whole screen is captured after the rebuild and shared as a picture alone', async () => {
+  test("the whole screen's picture is shared alone, under its own name", async () => {
     const screenBytes = Uint8Array.from([1, 2, 3, 4]);
-    captureScreen.mockResolvedValue('/tmp/ReactNative/screen.png');
-    File.mockImplementation(() => ({ bytes: async () => screenBytes }));
+    files.set('file:///tmp/ReactNative/screen.png', screenBytes);
+    captureWindow.mockResolvedValue('file:///tmp/ReactNative/screen.png');
     ShareSheet.open.mockImplementation(never);
 
-    const result = share.shareWholeScreen();
-    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
-    expect(captureScreen).not.toHaveBeenCalled();
-    expect(await outcomeOf(result)).toBe('resolved');
+    expect(await outcomeOf(share.shareWholeScreen())).toBe('resolved');
 
-    expect(captureScreen).toHaveBeenCalledWith({ format: 'png', result: 'tmpfile' });
-    expect(File).toHaveBeenCalledWith('/tmp/ReactNative/screen.png');
     const options = ShareSheet.open.mock.calls[0][0];
-    expect(options).toEqual(
-      expect.objectContaining({
-        url: 'data:image/png;base64,AQIDBA==',
-        type: 'image/png',
-        filename: 'veltaro-screen.png',
-      }),
-    );
-    expect(options).not.toHaveProperty('title');
-    expect(options).not.toHaveProperty('message');
+    expect(options).toEqual({
+      url: 'file:///cache/shared/veltaro-screen.png',
+      type: 'image/png',
+      failOnCancel: false,
+    });
+    expect(bytesOnSheet()).toEqual(screenBytes);
+  });
+
+  test('a whole-screen capture that fails opens no sheet', async () => {
+    captureWindow.mockRejectedValue(new Error('No window'));
+    expect(await outcomeOf(share.shareWholeScreen())).toBe('rejected: No window');
+    expect(ShareSheet.open).not.toHaveBeenCalled();
   });
 });

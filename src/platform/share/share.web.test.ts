@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 import type { ModernScreenshotFake, SvgDrawingFake } from '../../testing/modernScreenshotFake';
 import { outcomeOf as settledAs } from '../../testing/promises';
 // The browser adapters by their full names: the test preset would pick the phone ones.
-import { capture } from '../capture/index.web';
+import { capture, captureWindow } from '../capture/index.web';
 import { REBUILD_DELAY_MS } from '../capture/rebuildDelay';
 import { createShare, DOWNLOAD_URL_LIFETIME_MS } from './index.web';
 
@@ -15,14 +15,16 @@ jest.mock('../capture/svgToPng', () =>
   jest.requireActual('../../testing/modernScreenshotFake').svgDrawingFake(),
 );
 
-const share = createShare({ line: jest.fn() });
+// Wired as the app's platform wires it: the whole screen from the capture.
+const share = createShare({ line: jest.fn() }, captureWindow);
 const { domToForeignObjectSvg } = jest.requireMock<ModernScreenshotFake>('modern-screenshot');
 const { svgToPng } = jest.requireMock<SvgDrawingFake>('../capture/svgToPng');
 
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]);
 const request = {
   title: '♥ Veltaro',
   fileName: 'veltaro.png',
-  bytes: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]),
+  picture: new Blob([PNG], { type: 'image/png' }),
   type: 'image/png',
   text: 'Find out what your name means!',
 };
@@ -112,7 +114,7 @@ describe('file share', () => {
     const [file] = data.files!;
     expect(file.name).toBe('veltaro.png');
     expect(file.type).toBe('image/png');
-    expect(await readBytes(file)).toEqual([...request.bytes]);
+    expect(await readBytes(file)).toEqual([...PNG]);
     expect(browser.clicks).toEqual([]);
     expect(browser.writeText).not.toHaveBeenCalled();
   });
@@ -132,7 +134,7 @@ describe('file share', () => {
       expect(browser.clicks).toEqual([{ href: 'blob:http://localhost/picture-1', download: 'veltaro.png' }]);
       const [picture] = browser.createObjectURL.mock.calls[0] as [Blob];
       expect(picture.type).toBe('image/png');
-      expect(await readBytes(picture)).toEqual([...request.bytes]);
+      expect(await readBytes(picture)).toEqual([...PNG]);
       expect(browser.writeText).toHaveBeenCalledWith('Find out what your name means!');
       expect(document.querySelector('a')).toBeNull();
     },
@@ -233,59 +235,37 @@ describe('whole-screen share', () => {
   });
 });
 
-describe('object URLs', () => {
-  /** The bytes of the pictures the capture draws (jsdom reads a Blob only on a later real turn). */
-  const pictureBytes = new WeakMap<Blob, Uint8Array>();
-
-  /** jsdom has no fetch of object URLs; this one reads what the browser stub holds. */
-  function fetchObjectUrls() {
-    Object.defineProperty(globalThis, 'fetch', {
-      value: jest.fn(async (url: string) => {
-        const blob = browser.liveUrls.get(url);
-        const bytes = blob && pictureBytes.get(blob);
-        if (!bytes) return { ok: false, status: 404 };
-        return { ok: true, status: 200, arrayBuffer: async () => bytes.slice().buffer };
-      }),
-      configurable: true,
-      writable: true,
-    });
-  }
-
+describe('a captured picture', () => {
   /** What a result screen's share does on the web: capture, read, share. */
-  async function captureAndShare() {
+  async function captureAndShare(drawnBytes: Uint8Array) {
     const element = document.createElement('div');
     document.body.append(element);
-    const png = new Blob([request.bytes], { type: 'image/png' });
-    pictureBytes.set(png, request.bytes);
-    // A browser's Blob reads its bytes in one step; jsdom's cannot.
-    Object.assign(png, { arrayBuffer: async () => request.bytes.slice().buffer });
-    svgToPng.mockResolvedValue(png);
+    svgToPng.mockResolvedValue(new Blob([drawnBytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
     const file = await capture.capture({ current: element as unknown as View }, 2);
-    const bytes = await capture.readFile(file);
-    expect([...bytes]).toEqual([...request.bytes]);
-    await share.shareFile({ ...request, bytes });
+    const imageBytes = await capture.readFile(file);
+    await share.shareFile({ ...request, picture: imageBytes });
     element.remove();
   }
+
+  /** The picture the sheet or the download got. */
+  const handedOver = () =>
+    (browser.share?.mock.calls[0]?.[0] as ShareData | undefined)?.files?.[0] ??
+    (browser.createObjectURL.mock.calls[0][0] as Blob);
 
   test.each`
     road                                         | sheet                          | canShare | downloads
     ${'handed to the share sheet'}               | ${never}                       | ${true}  | ${0}
     ${'downloaded where files cannot be shared'} | ${undefined}                   | ${false} | ${1}
     ${'downloaded after a refused share'}        | ${domError('NotAllowedError')} | ${true}  | ${1}
-  `('a picture $road leaves no object URL behind', async ({ sheet, canShare, downloads }) => {
-    givenBrowser({ share: sheet, canShare });
-    fetchObjectUrls();
-    expect(await outcomeOf(captureAndShare())).toBe('resolved');
-    expect(browser.clicks).toHaveLength(downloads);
-    expect(browser.createObjectURL.mock.calls.length).toBeGreaterThan(0);
-    expect([...browser.liveUrls.keys()]).toEqual([]);
-  });
-
-  test('the captured picture is let go of as soon as it has been read, also when the read fails', async () => {
-    givenBrowser({ share: never, canShare: true });
-    fetchObjectUrls();
-    const read = capture.readFile('blob:http://localhost/gone');
-    expect(await outcomeOf(read)).toBe('rejected: Error');
-    expect(browser.revokeObjectURL).toHaveBeenCalledWith('blob:http://localhost/gone');
-  });
+  `(
+    '$road is exactly the drawn bytes, and leaves no object URL behind',
+    async ({ sheet, canShare, downloads }) => {
+      givenBrowser({ share: sheet, canShare });
+      const drawnBytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 31 + 7) % 256);
+      expect(await outcomeOf(captureAndShare(drawnBytes))).toBe('resolved');
+      expect(browser.clicks).toHaveLength(downloads);
+      expect(await readBytes(handedOver())).toEqual([...drawnBytes]);
+      expect([...browser.liveUrls.keys()]).toEqual([]);
+    },
+  );
 });

@@ -1,3 +1,10 @@
+/**
+ * A PNG picture in the form the share sheet takes as it is: on phones the
+ * `file://` URI of a file, on the web a Blob (a File is one too). The capture
+ * yields its picture in this form, and nothing converts it on the way.
+ */
+export type PictureFile = `file://${string}` | Blob;
+
 /** The picture file a whole-screen share hands over, on every platform. */
 export const SCREEN_FILE_NAME = 'veltaro-screen.png';
 
@@ -9,8 +16,10 @@ export interface TextShare {
 
 export interface FileShare {
   title: string;
+  /** The name the sheet shows the picture under. */
   fileName: string;
-  bytes: Uint8Array;
+  /** The picture as the capture yielded it. */
+  picture: PictureFile;
   type: string;
   text: string;
 }
@@ -22,3 +31,10 @@ export interface SharePort {
   /** Captures what the screen shows and opens the share sheet with that picture. */
   shareWholeScreen(): Promise<void>;
 }
+
+/**
+ * What the whole-screen share draws, handed to the share sheets when the
+ * platform is made: the window as it shows once a rebuild asked for just
+ * now has reached the screen.
+ */
+export type WindowCapture = () => Promise<PictureFile>;
