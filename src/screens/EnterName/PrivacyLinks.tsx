@@ -5,7 +5,6 @@ import { settings } from '../../config/settings';
 import { Global } from '../../Global';
 import { usePlatform } from '../../platform/PlatformProvider';
 import {
-  couldNotLaunchMessage,
   logFailure,
   PRIVACY_CHOICES_LINK,
   PRIVACY_CHOICES_LINK_LABEL,
@@ -13,6 +12,7 @@ import {
   PRIVACY_LINK_LABEL,
 } from '../../shell/fixedTexts';
 import { AppText } from '../../ui/AppText';
+import { openUrl } from './openUrl';
 
 /** The smallest touch target the stores' accessibility guidelines allow, both ways. */
 export const MIN_TOUCH_TARGET = 44;
@@ -30,14 +30,13 @@ export function PrivacyLinks() {
   const status = useSyncExternalStore(privacyOptions.subscribe, privacyOptions.status);
   const policyUrl = settings.privacyPolicyUrl;
 
-  const openPolicy = async (url: string) => {
-    if (!(await platform.urls.canOpen(url))) throw new Error(couldNotLaunchMessage(url));
-    await platform.urls.open(url);
-  };
-
   const links: { text: string; label: string; onPress: () => Promise<void> }[] = [];
   if (policyUrl !== null)
-    links.push({ text: PRIVACY_LINK, label: PRIVACY_LINK_LABEL, onPress: () => openPolicy(policyUrl) });
+    links.push({
+      text: PRIVACY_LINK,
+      label: PRIVACY_LINK_LABEL,
+      onPress: () => openUrl(platform.urls, policyUrl),
+    });
   if (status === 'REQUIRED')
     links.push({
       text: PRIVACY_CHOICES_LINK,
