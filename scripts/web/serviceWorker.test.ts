@@ -6,6 +6,8 @@ import { dirname, join } from 'node:path';
 
 import { getManifest } from 'workbox-build';
 
+import { routePaths } from '../../src/shell/routes';
+
 import {
   REGISTRATION,
   ROUTE_PATHS,
@@ -135,16 +137,13 @@ describe('the requests the worker answers', () => {
     expect(matches(href)).toBe(kept);
   });
 
-  it.each([
-    ['/', true],
-    ['/name', true],
-    ['/meaning', true],
-    ['/compose', true],
-    ['/custom', true],
+  it.each<[string, boolean]>([
+    ...Object.values(routePaths).map((path): [string, boolean] => [`/${path}`, true]),
     ['/privacy', false],
     ['/robots.txt', false],
-    ['/names', false],
-    ['/name/x', false],
+    [`/${routePaths.EnterName}s`, false],
+    [`/${routePaths.EnterName}/x`, false],
+    [`/x/${routePaths.EnterName}`, false],
   ])('answers a start on %s with the kept page: %s', (path, answered) => {
     expect(ROUTE_PATHS.test(path)).toBe(answered);
   });

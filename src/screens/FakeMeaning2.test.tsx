@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Global } from '../Global';
+import { setAppState } from '../Global';
 import { SHARE_TITLE } from '../result/shareFlows';
 import { REBUILD_WAIT_MS } from '../result/shareWaits';
 import {
@@ -16,9 +16,11 @@ import { advance, settle } from '../testing/time';
 jest.useFakeTimers();
 
 async function openCustomResult(fake: FakePlatformHarness = createFakePlatform()) {
-  Global.fname = 'Mira';
-  Global.fmeaning = '♥  You light up every room.';
-  Global.femoji = 'assets/images/emojies/40_y.png';
+  setAppState({
+    fname: 'Mira',
+    fmeaning: '♥  You light up every room.',
+    femoji: 'assets/images/emojies/40_y.png',
+  });
   const app = renderApp('FakeMeaning2', fake);
   await screen.findByText('@Veltaro');
   await settle();
@@ -38,7 +40,7 @@ describe('custom result screen', () => {
   });
 
   it('an empty meaning gives an empty box between the name and the handle', async () => {
-    Global.fmeaning = '';
+    setAppState({ fmeaning: '' });
     renderApp('FakeMeaning2');
     await screen.findByText('@Veltaro');
     expect(screen.getByTestId('meaningText').props.children).toBe('');

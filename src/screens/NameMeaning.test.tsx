@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Global } from '../Global';
+import { Global, setAppState } from '../Global';
 import { desc } from '../meaning/catalogue';
 import { SHARE_TITLE } from '../result/shareFlows';
 import {
@@ -16,8 +16,7 @@ import { advance, settle } from '../testing/time';
 jest.useFakeTimers();
 
 async function openResult(index: number, fake: FakePlatformHarness = createFakePlatform(), name = 'Anna') {
-  Global.name = name;
-  Global.Selection = index;
+  setAppState({ name, Selection: index });
   const app = renderApp('NameMeaning', fake);
   await screen.findByText('@Veltaro');
   await settle();
