@@ -303,10 +303,10 @@ function lookupRoad(): Check[] {
         // From its first frame: a face still to load when the text came would draw it in a fallback first.
         const first = await app.read<{ fontFamily: string; faces: string[] } | null>('E.firstMeaning()');
         assert.ok(first?.faces.includes('Rancho loaded'), `when the text came: ${js(first)}`);
-        const emoji = await app.read<number>(
-          `(() => { const img = document.querySelector('[data-testid="resultEmoji"] img'); return img && img.complete ? img.naturalWidth : 0; })()`,
+        await app.until(
+          `(() => { const img = document.querySelector('[data-testid="resultEmoji"] img'); return img && img.complete && img.naturalWidth > 0; })()`,
+          'the emoji picture',
         );
-        assert.ok(emoji > 0, 'the emoji picture shows');
       },
     ],
     [
