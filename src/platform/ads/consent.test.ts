@@ -1,7 +1,7 @@
 import type { AppSettings } from '../../config/settings';
 import type * as SdkFake from '../../testing/googleMobileAdsFake';
 import { deferred, flushPromises } from '../../testing/promises';
-import { type Adapter, freshAdapter, loadInterstitial, targeting, track } from './adapterTestKit';
+import { type Adapter, freshAdapter, loadInterstitial, targeting, track } from '../../testing/adsAdapterKit';
 import type * as ConsentModule from './consent';
 import type { AdsPort, PrivacyOptionsStatus, RewardedEventKind } from './types';
 

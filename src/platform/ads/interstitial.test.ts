@@ -1,5 +1,5 @@
 import { flushPromises } from '../../testing/promises';
-import { type Adapter, createInterstitial, freshAdapter, loadInterstitial } from './adapterTestKit';
+import { type Adapter, createInterstitial, freshAdapter, loadInterstitial } from '../../testing/adsAdapterKit';
 import type { AdsPort, InterstitialAd } from './types';
 
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../testing/googleMobileAdsFake'));

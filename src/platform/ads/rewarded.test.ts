@@ -1,6 +1,6 @@
 import type * as SdkFake from '../../testing/googleMobileAdsFake';
 import { flushPromises } from '../../testing/promises';
-import { type Adapter, freshAdapter, startOffer, targeting, track } from './adapterTestKit';
+import { type Adapter, freshAdapter, startOffer, targeting, track } from '../../testing/adsAdapterKit';
 import type { AdsPort, RewardedEventKind } from './types';
 
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../testing/googleMobileAdsFake'));

@@ -4,7 +4,7 @@
  * page, which leaves the backdrop out. Drawing the scaled background again
  * inside every clone was the largest part of a picture's drawing.
  */
-import { BACKDROP_ATTRIBUTE } from './backdrop';
+import { BACKDROP_ATTRIBUTE } from './backdrop.web';
 import { readWithin } from './reads';
 
 /** A box in CSS pixels, or image pixels once scaled. */

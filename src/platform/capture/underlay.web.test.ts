@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { BACKDROP_ATTRIBUTE } from './backdrop';
+import { BACKDROP_ATTRIBUTE } from './backdrop.web';
 import { backdropOf, coverBox, inImagePixels, releaseUnderlay, underlayFor, type Backdrop } from './underlay';
 
 /** What Chromium computes for an element with no style of its own, as far as the backdrop's rules look. */

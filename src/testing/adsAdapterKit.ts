@@ -4,8 +4,8 @@
 // Jest fails a test when a promise rejection goes unhandled while it runs, so
 // every test that fires requests without handling them also checks that none
 // of them leaks a rejection.
-import type * as SdkFake from '../../testing/googleMobileAdsFake';
-import type { AdTargeting, AdsPort, RewardedEventKind } from './types';
+import type * as SdkFake from './googleMobileAdsFake';
+import type { AdTargeting, AdsPort, RewardedEventKind } from '../platform/ads/types';
 
 export interface Adapter {
   sdk: typeof SdkFake;
@@ -24,7 +24,7 @@ export function freshAdapter(): Adapter {
     adapter = {
       sdk,
       fake,
-      ads: jest.requireActual<{ ads: AdsPort }>('./index').ads,
+      ads: jest.requireActual<{ ads: AdsPort }>('../platform/ads/index').ads,
       sdkAd(index = 0) {
         const ad = fake.ads[index];
         if (!ad) throw new Error(`no SDK ad number ${index}`);
