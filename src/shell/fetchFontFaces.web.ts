@@ -1,4 +1,4 @@
-import type { FontFamily } from './fonts';
+import type { FontFamily } from './fontFamilies';
 
 /**
  * Browsers: WebKit fetches a font face only once some text on the page uses

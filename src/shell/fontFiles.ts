@@ -1,6 +1,6 @@
 import { Baloo_Regular400 } from '@expo-google-fonts/baloo';
 
-import type { FontFamily } from './fonts';
+import type { FontFamily } from './fontFamilies';
 
 /** The font files, under the family names the screens use. */
 export const fontFiles: Record<FontFamily, number> = {

@@ -1,6 +1,6 @@
 import type { FontDisplay } from 'expo-font';
 
-import type { FontFamily } from './fonts';
+import type { FontFamily } from './fontFamilies';
 
 // The same fonts as WOFF2, every glyph kept (written by `npm run assets`).
 // Expo's lint rule knows the asset extensions of its own defaults only.

@@ -1,12 +1,8 @@
 import { fetchFontFaces } from './fetchFontFaces';
+import type { FontFamily } from './fontFamilies';
 import { fontFiles } from './fontFiles';
 
-/** The app's font families: Baloo, the default, and Rancho, of the meaning texts. */
-export const BALOO = 'Baloo';
-export const RANCHO = 'Rancho';
-
-/** A family name the app loads a font file under. */
-export type FontFamily = typeof BALOO | typeof RANCHO;
+export { BALOO, RANCHO, type FontFamily } from './fontFamilies';
 
 /**
  * Starts loading the fonts without holding anything back: the splash screen

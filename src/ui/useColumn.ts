@@ -1,12 +1,9 @@
 import { createContext, useContext, useMemo } from 'react';
 
+import type { Size } from './size';
 import { useLayoutWindow } from './useLayoutWindow';
 
-/** A size in logical pixels. */
-export interface Size {
-  width: number;
-  height: number;
-}
+export type { Size };
 
 /**
  * The phone-shaped column the screens are laid out in, and where it stands in

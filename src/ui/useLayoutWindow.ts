@@ -2,7 +2,7 @@
 // it (Android's adjustNothing, and iOS never resizes for the keyboard).
 import { useWindowDimensions } from 'react-native';
 
-import type { Size } from './useColumn';
+import type { Size } from './size';
 
 /** The window size the screens lay themselves out in. */
 export function useLayoutWindow(): Size {

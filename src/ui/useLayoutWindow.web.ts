@@ -5,7 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
-import type { Size } from './useColumn';
+import type { Size } from './size';
 
 /**
  * The window to lay out in, given the last one used and the one now

@@ -1,0 +1,5 @@
+/** A size in logical pixels. */
+export interface Size {
+  width: number;
+  height: number;
+}
