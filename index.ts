@@ -2,5 +2,6 @@ import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';
 import { createPlatform } from './src/platform';
+import { ToastView } from './src/ui/ToastView';
 
-main(registerRootComponent, createPlatform());
+main(registerRootComponent, createPlatform({ toastView: ToastView }));

@@ -8,16 +8,22 @@ import { createNameStore } from './names';
 import { orientation } from './orientation';
 import { random } from './random';
 import { createShare } from './share';
-import { toast } from './toast';
+import { createToast } from './toast';
+import type { ToastView } from './toast/types';
 import type { AppPlatform } from './types';
 import { urls } from './urls';
 
+/** What the ports draw with that is the app's own: handed in by the app's entry. */
+export interface PlatformViews {
+  toastView: ToastView;
+}
+
 /** The real ports of the platform the bundle was built for. */
-export function createPlatform(): AppPlatform {
+export function createPlatform({ toastView }: PlatformViews): AppPlatform {
   return {
     log,
     random,
-    toast,
+    toast: createToast(toastView),
     urls,
     orientation,
     connectivity,

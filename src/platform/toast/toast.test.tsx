@@ -3,10 +3,13 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { advance } from '../../testing/time';
-import { toast } from './index';
+import { ToastView } from '../../ui/ToastView';
+import { createToast } from './index';
 import type { ToastStyle } from './types';
 
 jest.useFakeTimers();
+
+const toast = createToast(ToastView);
 
 type Host = ReturnType<typeof screen.getByText>;
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useColumn } from '../../ui/useColumn';
-import type { ToastStyle } from './types';
+import type { ToastViewProps } from '../platform/toast/types';
+import { useColumn } from './useColumn';
 
 /** How long a toast stays fully shown, between its fade in and its fade out. */
 const TOAST_SHOWN_MS = 2000;
@@ -12,13 +12,6 @@ const TOAST_FADE_MS = 200;
 const ALERT_BLUE = '#2196F3';
 const BOTTOM_GAP = 20;
 const MAX_WIDTH = 0.8;
-
-interface ToastViewProps {
-  text: string;
-  style: ToastStyle;
-  /** Called once the toast has faded out. */
-  onHidden: () => void;
-}
 
 /**
  * A toast is only ever looked at: it takes no taps, on phones or in the
