@@ -455,6 +455,50 @@ test('a resize in the middle of a lookup keeps the typed name, the lookup and th
   await expect(field).toBeEditable();
 });
 
+// Windows shorter than a phone that still hold name entry at their own height, as they did before pages scrolled.
+for (const window of [
+  { width: 1366, height: 657 },
+  { width: 1280, height: 600 },
+  { width: 844, height: 390 },
+]) {
+  test(`in a window of ${window.width} × ${window.height}, name entry has every control in the window and nothing to scroll`, async ({
+    app: { page },
+  }) => {
+    await page.setViewportSize(window);
+    await openNameEntry(page);
+    const { outside, scrolling } = await page.evaluate(() => {
+      const controls = [
+        ...document.querySelectorAll<HTMLElement>('[role="button"], [role="link"], button, input, a[href]'),
+      ].filter((el) => el.getClientRects().length > 0 && el.checkVisibility());
+      const name = (el: HTMLElement) => el.getAttribute('aria-label') ?? el.textContent ?? el.tagName;
+      return {
+        outside: controls
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return (
+              r.top < -0.5 || r.left < -0.5 || r.bottom > innerHeight + 0.5 || r.right > innerWidth + 0.5
+            );
+          })
+          .map((el) => `${name(el)}: ${JSON.stringify(el.getBoundingClientRect())}`),
+        scrolling: [document.scrollingElement!, ...document.querySelectorAll('div')]
+          .filter(
+            (el) =>
+              (el === document.scrollingElement ||
+                ['auto', 'scroll'].includes(getComputedStyle(el).overflowY)) &&
+              el.scrollHeight > el.clientHeight + 1,
+          )
+          .map((el) => `${el.tagName} of ${el.clientHeight} px scrolls ${el.scrollHeight} px`),
+      };
+    });
+    expect(outside, 'controls out of the window').toEqual([]);
+    expect(scrolling, 'boxes that scroll').toEqual([]);
+    // The four controls of the screen are all there to be checked.
+    for (const label of ['Enter Your Name', 'Rate Veltaro', 'Write your own meaning', 'Share Veltaro'])
+      await expect(page.getByLabel(label, { exact: true })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeInViewport({ ratio: 1 });
+  });
+}
+
 test('a toast is at most 0.8 of the column wide, centred in the window', async ({ app: { page } }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openNameEntry(page);

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet, type ViewStyle } from 'react-native';
+import { Image, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { Global } from '../Global';
-import { toast } from '../platform/toast';
+import { setAppState } from '../Global';
+import { createToast } from '../platform/toast';
 import { renderApp } from '../testing/render';
 import { advance, settle } from '../testing/time';
 import { PHONE_WINDOW, setWindow } from '../testing/window';
 import { columnOf, type Size } from '../ui/useColumn';
+import { ToastView } from '../ui/ToastView';
 
 jest.useFakeTimers();
 
@@ -41,13 +42,29 @@ describe('name entry in any window', () => {
     ['a tablet on its side', TABLET_ON_ITS_SIDE],
   ])('on %s takes its sizes of the column, not of the window', async (_, window) => {
     setWindow(window);
-    const { width: W, height: H } = columnOf(window);
+    // Every one of these windows holds name entry's controls at its own height.
+    const { width: W } = columnOf(window);
+    const H = window.height;
     await openNameEntry();
     expect(pictureWidth('Rate Veltaro')).toBeCloseTo(0.15 * W);
     expect(pictureWidth('Write your own meaning')).toBeCloseTo(0.18 * W);
     expect(pictureWidth('Share Veltaro')).toBeCloseTo(0.2 * W);
     expect(styleOf(screen.getByPlaceholderText('Enter Your Name')).fontSize).toBeCloseTo(0.05 * W);
     expect(styleOf(screen.getByRole('button', { name: 'Submit' })).height).toBeCloseTo(0.08 * H);
+  });
+
+  it.each<[string, number, Size]>([
+    ['a laptop browser of 1366 × 657', 657, { width: 1366, height: 657 }],
+    ['a laptop browser of 1280 × 600', 600, { width: 1280, height: 600 }],
+    ['a phone on its side', 390, { width: 844, height: 390 }],
+    // Too short for the controls at its own height: a phone's height, on a page that scrolls.
+    ['a window of 1000 × 300', 780, { width: 1000, height: 300 }],
+    ['a window of 300 × 200', 650, { width: 300, height: 200 }],
+  ])('in %s, shorter than a phone, is laid out %i high', async (_, height, window) => {
+    setWindow(window);
+    await openNameEntry();
+    expect(styleOf(screen.getByRole('button', { name: 'Submit' })).height).toBeCloseTo(0.08 * height);
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(height > window.height ? 1 : 0);
   });
 
   it('lays itself out again at once when the window turns, and keeps the typed name', async () => {
@@ -66,7 +83,7 @@ describe('the meaning result in a laptop window', () => {
 
   it('draws its card, name, emoji and share control to the column', async () => {
     setWindow(LAPTOP);
-    Global.name = 'Anna';
+    setAppState({ name: 'Anna' });
     renderApp('NameMeaning');
     await screen.findByText('@Veltaro');
     await settle();
@@ -74,6 +91,18 @@ describe('the meaning result in a laptop window', () => {
     expect(styleOf(screen.getByTestId('resultEmoji')).width).toBeCloseTo(0.15 * W);
     expect(styleOf(hostParent(screen.getByText('@Veltaro'))).marginHorizontal).toBeCloseTo(0.04 * W);
     expect(pictureWidth('Share this meaning')).toBeCloseTo(0.13 * W);
+  });
+});
+
+describe('the composer in a laptop browser of 1366 × 657', () => {
+  it('keeps a phone height, on a page that scrolls, where name entry keeps to the window', async () => {
+    const window = { width: 1366, height: 657 };
+    setWindow(window);
+    renderApp('FakeMeaning');
+    await screen.findByPlaceholderText('Enter Name');
+    expect(styleOf(screen.getByRole('button', { name: 'Submit' })).height).toBeCloseTo(
+      0.08 * columnOf(window).height,
+    );
   });
 });
 
@@ -92,6 +121,7 @@ describe('over the screens', () => {
     setWindow(TABLET_ON_ITS_SIDE);
     const column = columnOf(TABLET_ON_ITS_SIDE);
     render(<RootSiblingParent>{null}</RootSiblingParent>);
+    const toast = createToast(ToastView);
     act(() => toast.show('Please Enter the Name'));
     await advance(300);
     const bubble = styleOf(hostParent(screen.getByText('Please Enter the Name')));

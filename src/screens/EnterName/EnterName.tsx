@@ -4,19 +4,21 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { Global } from '../../Global';
+import { openUrl } from './openUrl';
 import { PrivacyLinks } from './PrivacyLinks';
 import { useNameForm } from './useNameForm';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { RootStackParamList } from '../../shell/routes';
 import { settings } from '../../config/settings';
-import { couldNotLaunchMessage, logFailure, RATE_TAPPED_LINE } from '../../shell/fixedTexts';
+import { logFailure, RATE_TAPPED_LINE } from '../../shell/fixedTexts';
 import { AppTextInput } from '../../ui/AppText';
 import { Background } from '../../ui/Background';
 import { PageScroll } from '../../ui/PageScroll';
 import { fieldHintColor, outlinedField } from '../../ui/outlinedField';
 import { RoundButton } from '../../ui/RoundButton';
 import { SubmitButton } from '../../ui/SubmitButton';
-import { useColumn } from '../../ui/useColumn';
+import { aspectOf, imageFor } from '../../ui/pictures';
+import { fittedColumn, useColumn } from '../../ui/useColumn';
 import { useFade } from '../../ui/useFade';
 
 const FADE_IN_DELAY_MS = 1000;
@@ -24,7 +26,10 @@ const FADE_IN_DELAY_MS = 1000;
 export default function EnterName() {
   const platform = usePlatform();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width: W, height: H } = useColumn();
+  // Where the window is shorter than a phone yet holds every control, the
+  // screen keeps to the window's height and needs no scrolling.
+  const column = fittedColumn(useColumn(), partsHeight);
+  const { width: W, height: H } = column;
 
   const { nameText, setNameText, fieldEnabled, submitName } = useNameForm(() =>
     navigation.push('NameMeaning'),
@@ -33,25 +38,18 @@ export default function EnterName() {
   const opacity = useFade(contentOpacity);
 
   useEffect(() => {
-    const startTime = () => setTimeout(() => setContentOpacity(1), FADE_IN_DELAY_MS);
-    // A fade that would come after the screen has gone has nothing to show.
-    const fadeIn = startTime();
+    // The content fades in once, 1 s after the screen opens. A fade that
+    // would come after the screen has gone has nothing to show.
+    const fadeIn = setTimeout(() => setContentOpacity(1), FADE_IN_DELAY_MS);
     return () => clearTimeout(fadeIn);
   }, []);
-
-  const _launchURL = async () => {
-    const url = settings.storeListingUrl;
-    if (await platform.urls.canOpen(url)) {
-      await platform.urls.open(url);
-    } else {
-      throw new Error(couldNotLaunchMessage(url));
-    }
-  };
 
   const onRate = () => {
     platform.log.line(RATE_TAPPED_LINE);
     // The user sees nothing of a failure; a later tap tries again.
-    _launchURL().catch((error: unknown) => logFailure(platform.log, error));
+    openUrl(platform.urls, settings.storeListingUrl).catch((error: unknown) =>
+      logFailure(platform.log, error),
+    );
   };
 
   const onShare = () => {
@@ -63,7 +61,7 @@ export default function EnterName() {
   const fontSize = 0.05 * W;
 
   return (
-    <PageScroll>
+    <PageScroll column={column}>
       <Background>
         <Animated.View style={[styles.column, { width: W, opacity }]}>
           <View style={{ height: 0.2 * H }} />
@@ -108,6 +106,28 @@ export default function EnterName() {
       </Background>
     </PageScroll>
   );
+}
+
+/**
+ * The name field's line over its text size: Baloo's is about 1.56, taken a
+ * little high, so a window that only just holds the controls keeps a phone's
+ * height rather than cut them.
+ */
+const FIELD_LINE = 1.6;
+
+/**
+ * The height of the screen's parts in a column W wide and H high, the free
+ * room between them left out: the top band, the form and the button row.
+ */
+function partsHeight(W: number, H: number): number {
+  const picture = (path: string, width: number) => width * aspectOf(imageFor(path));
+  const field = 0.05 * W * FIELD_LINE + 2 * (styles.field.paddingVertical + (outlinedField.borderWidth ?? 0));
+  const form = field + styles.gap.height + 0.08 * H;
+  const buttons = Math.max(
+    picture(Global.ratebutton, 0.15 * W),
+    picture(Global.customButton, 0.18 * W) + styles.buttonColumn.gap + picture(Global.sharebutton, 0.2 * W),
+  );
+  return 0.2 * H + form + buttons + 2 * styles.buttonRow.margin;
 }
 
 const styles = StyleSheet.create({
