@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { OFFLINE_TOAST } from '../shell/fixedTexts';
 import { laterScreensLoader, type LaterScreensLoader } from '../shell/laterScreensLoader';
-import { retryingLoad } from '../shell/retryingLoad';
+import { retryingLoad } from '../platform/chunks/retryingLoad';
 import { fakeChunkRuntime, removeChunkRuntime, type ChunkAnswer } from '../testing/chunkRuntime';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { deferred } from '../testing/promises';

@@ -1,5 +1,5 @@
-import { loadChunk } from '../platform/loadChunk';
-import { retryingLoad, type RetryingLoad } from './retryingLoad';
+import { loadChunk } from '../platform/chunks/loadChunk';
+import { retryingLoad, type RetryingLoad } from '../platform/chunks/retryingLoad';
 
 /** Every screen after the splash, as their chunk exports them. */
 export type LaterScreens = typeof import('../screens/laterScreens');

@@ -12,7 +12,7 @@ import { DRAWN_STYLE_PROPERTIES, isDrawn } from './drawnStyles';
 import { leaveNoSandbox, redrawsOf, setPicture, startNextPicture } from './libraryState';
 import { loadRenderer } from './loadRenderer';
 import { waitForRebuild } from './rebuildDelay';
-import { withTimeout } from '../names/withTimeout';
+import { withTimeout } from '../chunks/withTimeout';
 import { cachedDataUrl, fontFaces, READ_TIMEOUT_MS } from './reads';
 
 /**

@@ -1,4 +1,4 @@
-import { loadChunk } from '../loadChunk';
+import { loadChunk } from '../chunks/loadChunk';
 
 export type Renderer = typeof import('./renderer');
 

@@ -5,10 +5,10 @@
  * time limit of every request the app makes; a read that failed or ran out
  * of time is not kept, so the next capture asks again.
  */
-import { STORE_TIMEOUT_MS } from '../names/types';
+import { REQUEST_TIMEOUT_MS } from '../chunks/requestTimeout';
 
 /** How long one read of a picture or font file may take, its body included. */
-export const READ_TIMEOUT_MS = STORE_TIMEOUT_MS;
+export const READ_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 /** The file at `url`, or a failure once it has not fully arrived within the time limit. */
 export async function readWithin(url: string, timeoutMs = READ_TIMEOUT_MS): Promise<Blob> {

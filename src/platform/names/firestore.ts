@@ -15,7 +15,7 @@ import type { FirebaseWebConfig } from '../../config/settingsFromEnv';
 import { startAppCheck } from './appCheck';
 import { beginOperation } from './beginOperation';
 import { STORE_TIMEOUT_MS, type Fields, type NameStore } from './types';
-import { withTimeout } from './withTimeout';
+import { withTimeout } from '../chunks/withTimeout';
 
 const COLLECTION = 'names';
 

@@ -1,6 +1,6 @@
 import type { AppCheckSettings } from '../../config/settings';
 import type { FirebaseWebConfig } from '../../config/settingsFromEnv';
-import { loadChunk } from '../loadChunk';
+import { loadChunk } from '../chunks/loadChunk';
 import { STORE_TIMEOUT_MS, type NameStore } from './types';
 
 type FirestoreModule = typeof import('./firestore');

@@ -1,12 +1,10 @@
 /** The fields of one stored document, as the store hands them back. */
 export type Fields = Readonly<Record<string, unknown>>;
 
-/**
- * How long a store operation may go without an answer before it fails. Loading
- * a chunk of the app gets the same limit: on the web either is a network
- * request that a bad connection can leave hanging.
- */
-export const STORE_TIMEOUT_MS = 15000;
+import { REQUEST_TIMEOUT_MS } from '../chunks/requestTimeout';
+
+/** How long a store operation may go without an answer before it fails. */
+export const STORE_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 /**
  * The shared name store: one document per name key in the collection "names".

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { fakeChunkRuntime, removeChunkRuntime, type ChunkAnswer } from '../testing/chunkRuntime';
+import { fakeChunkRuntime, removeChunkRuntime, type ChunkAnswer } from '../../testing/chunkRuntime';
 import { loadChunk } from './loadChunk';
 
 const screens = { EnterName: () => null };

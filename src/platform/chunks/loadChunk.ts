@@ -1,5 +1,5 @@
-import { STORE_TIMEOUT_MS } from './names/types';
-import { withTimeout } from './names/withTimeout';
+import { REQUEST_TIMEOUT_MS } from './requestTimeout';
+import { withTimeout } from './withTimeout';
 
 type BundleLoader = ((path: string) => Promise<void>) & { [OWN]?: true };
 
@@ -37,7 +37,7 @@ export async function loadChunk<T>(
   what: string,
   importChunk: () => Promise<T>,
   isWhole: (loaded: T) => boolean,
-  timeoutMs = STORE_TIMEOUT_MS,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 ): Promise<T> {
   wrapRuntimeLoader();
   const asked: Asked[] = [];
