@@ -1,5 +1,10 @@
 import { flushPromises } from '../../testing/promises';
-import { type Adapter, createInterstitial, freshAdapter, loadInterstitial } from '../../testing/adsAdapterKit';
+import {
+  type Adapter,
+  createInterstitial,
+  freshAdapter,
+  loadInterstitial,
+} from '../../testing/adsAdapterKit';
 import type { AdsPort, InterstitialAd } from './types';
 
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../testing/googleMobileAdsFake'));
