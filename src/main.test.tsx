@@ -39,7 +39,7 @@ describe('the later screens', () => {
   it('are drawn in the very build that opens them, once their chunk has loaded during the splash', async () => {
     const { fake, navigation } = renderApp();
     await act(async () => {
-      await fake.platform.laterScreens.load();
+      await fake.laterScreens.load();
     });
     // Nothing awaited: a screen that suspended first would not be there yet.
     act(() => navigation.dispatch(StackActions.push('FakeMeaning')));
@@ -52,7 +52,7 @@ describe('main and myapp', () => {
     const fake = createFakePlatform();
     const release = fake.hold('orientation.lockPortrait');
     let Root: ComponentType = () => null;
-    main((component) => (Root = component), fake.platform);
+    main((component) => (Root = component), fake.platform, fake.laterScreens);
     const { rerender } = render(<Root />);
     rerender(<Root />);
     // The app is up although the request has not been answered.

@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createElement, lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useEffect, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DEFAULT_FONT } from './ui/AppText';
 import { splashBackground } from './ui/theme';
 import { loadFonts } from './shell/fonts';
-import { PlatformProvider, usePlatform } from './platform/PlatformProvider';
+import { PlatformProvider } from './platform/PlatformProvider';
 import type { AppPlatform } from './platform/types';
 import {
   closedStaysClosed,
@@ -25,32 +25,26 @@ import {
 } from './shell/routes';
 import SplashScreen from './screens/SplashScreen';
 import { logFailure } from './shell/fixedTexts';
-import type { LaterScreens, LaterScreensLoader } from './shell/laterScreensLoader';
+import type { LaterScreens, LaterScreensLoader } from './screens/laterScreensLoader';
+import { LaterScreensLoad } from './shell/laterScreensLoad';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Only the splash screen is in the first bundle; the others load while it
-// shows, and the splash moves on once they have (a failed load is retried).
-// The load is the platform's, so each platform (one per test) has lazy
-// screens of its own.
-function lazyScreen(pick: (screens: LaterScreens) => ComponentType): ComponentType {
-  const lazyFor = new WeakMap<LaterScreensLoader, ComponentType>();
-  const lazyScreenOf = (load: LaterScreensLoader) => {
-    let Lazy = lazyFor.get(load);
-    if (!Lazy) {
-      Lazy = lazy(() => load.load().then((screens) => ({ default: pick(screens) })));
-      lazyFor.set(load, Lazy);
-    }
-    return Lazy;
-  };
+type LaterScreenName = keyof LaterScreens;
+
+/**
+ * Only the splash screen is in the first bundle; the others load while it
+ * shows, and the splash moves on once they have (a failed load is retried).
+ * Each screen after the splash draws its screen from the load it is given.
+ */
+function lazyScreen(load: LaterScreensLoader, name: LaterScreenName): ComponentType {
+  const Lazy = lazy(() => load.load().then((screens) => ({ default: screens[name] })));
   return function LazyScreen() {
-    const load = usePlatform().laterScreens;
     // Loaded while the splash showed: drawn at once. Through lazy() it would
     // suspend on its first build all the same, and a suspended screen is
     // revealed only some 300 ms later.
     const loaded = load.current();
-    if (loaded) return createElement(pick(loaded));
-    const Lazy = lazyScreenOf(load);
+    if (loaded) return createElement(loaded[name]);
     return (
       <Suspense fallback={null}>
         <Lazy />
@@ -59,14 +53,13 @@ function lazyScreen(pick: (screens: LaterScreens) => ComponentType): ComponentTy
   };
 }
 
-const EnterName = lazyScreen((m) => m.EnterName);
-const NameMeaning = lazyScreen((m) => m.NameMeaning);
-const FakeMeaning = lazyScreen((m) => m.FakeMeaning);
-const FakeMeaning2 = lazyScreen((m) => m.FakeMeaning2);
+const lazyScreens = (load: LaterScreensLoader) => ({
+  EnterName: lazyScreen(load, 'EnterName'),
+  NameMeaning: lazyScreen(load, 'NameMeaning'),
+  FakeMeaning: lazyScreen(load, 'FakeMeaning'),
+  FakeMeaning2: lazyScreen(load, 'FakeMeaning2'),
+});
 
-// Under every screen, where a screen's background picture has not been drawn
-// yet: on the web nothing, so the page shows through, which paints the same
-// picture before any script runs; on phones the native splash's colour.
 const theme: Theme = {
   ...DefaultTheme,
   colors: {
@@ -99,6 +92,8 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
 
 export interface MyappProps {
   platform: AppPlatform;
+  /** The load of the screens after the splash, started as the app starts. */
+  laterScreens: LaterScreensLoader;
   /** For tests: a route to open on instead of the splash screen, and a handle on the navigator. */
   initialRouteName?: RouteName;
   navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
@@ -110,6 +105,7 @@ export interface MyappProps {
  */
 export const myapp = function Myapp({
   platform,
+  laterScreens,
   initialRouteName = 'SplashScreen',
   navigationRef,
 }: MyappProps) {
@@ -121,33 +117,36 @@ export const myapp = function Myapp({
     loadFonts().catch((error: unknown) => logFailure(platform.log, error));
   }, [platform]);
   useEffect(() => {
-    const stop = platform.laterScreens.onFailure((error) => logFailure(platform.log, error));
+    const stop = laterScreens.onFailure((error) => logFailure(platform.log, error));
     // Fetched while the splash screen shows, so name entry opens at once.
-    void platform.laterScreens.load();
+    void laterScreens.load();
     return stop;
-  }, [platform]);
+  }, [platform, laterScreens]);
+  const screens = useMemo(() => lazyScreens(laterScreens), [laterScreens]);
   return (
     <SafeAreaProvider>
       <RootSiblingParent>
         <PlatformProvider platform={platform}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Veltaro' }}
-          >
-            <Stack.Navigator
-              initialRouteName={initialRouteName}
-              screenOptions={{ headerShown: false }}
-              UNSTABLE_router={closedStaysClosed}
+          <LaterScreensLoad.Provider value={laterScreens}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Veltaro' }}
             >
-              <Stack.Screen name="SplashScreen" component={SplashScreen} />
-              <Stack.Screen name="EnterName" component={EnterName} />
-              <Stack.Screen name="NameMeaning" component={NameMeaning} />
-              <Stack.Screen name="FakeMeaning" component={FakeMeaning} />
-              <Stack.Screen name="FakeMeaning2" component={FakeMeaning2} />
-            </Stack.Navigator>
-          </NavigationContainer>
+              <Stack.Navigator
+                initialRouteName={initialRouteName}
+                screenOptions={{ headerShown: false }}
+                UNSTABLE_router={closedStaysClosed}
+              >
+                <Stack.Screen name="SplashScreen" component={SplashScreen} />
+                <Stack.Screen name="EnterName" component={screens.EnterName} />
+                <Stack.Screen name="NameMeaning" component={screens.NameMeaning} />
+                <Stack.Screen name="FakeMeaning" component={screens.FakeMeaning} />
+                <Stack.Screen name="FakeMeaning2" component={screens.FakeMeaning2} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </LaterScreensLoad.Provider>
         </PlatformProvider>
       </RootSiblingParent>
     </SafeAreaProvider>
@@ -155,6 +154,10 @@ export const myapp = function Myapp({
 };
 
 /** The entry point: runs `myapp` as the root of the user interface, and nothing else. */
-export function main(register: (component: ComponentType) => void, platform: AppPlatform): void {
-  register(() => createElement(myapp, { platform }));
+export function main(
+  register: (component: ComponentType) => void,
+  platform: AppPlatform,
+  laterScreens: LaterScreensLoader,
+): void {
+  register(() => createElement(myapp, { platform, laterScreens }));
 }

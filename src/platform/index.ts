@@ -1,5 +1,4 @@
 import { settings } from '../config/settings';
-import { laterScreensLoader } from '../shell/laterScreensLoader';
 import { ads } from './ads';
 import { capture, captureWindow } from './capture';
 import { connectivity } from './connectivity';
@@ -33,6 +32,5 @@ export function createPlatform({ toastView }: PlatformViews): AppPlatform {
     // The whole-screen share's picture comes from the capture, handed over
     // here so that neither port reaches into the other.
     share: createShare(log, captureWindow),
-    laterScreens: laterScreensLoader(),
   };
 }

@@ -1,4 +1,3 @@
-import type { LaterScreensLoader } from '../shell/laterScreensLoader';
 import type { AdsPort } from './ads/types';
 import type { CapturePort } from './capture/types';
 import type { ConnectivityPort } from './connectivity/types';
@@ -26,6 +25,4 @@ export interface AppPlatform {
   ads: AdsPort;
   capture: CapturePort;
   share: SharePort;
-  /** The chunk of the screens after the splash, loaded over the network on the web. */
-  laterScreens: LaterScreensLoader;
 }

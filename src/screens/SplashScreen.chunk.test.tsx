@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { OFFLINE_TOAST } from '../shell/fixedTexts';
-import { laterScreensLoader, type LaterScreensLoader } from '../shell/laterScreensLoader';
+import { laterScreensLoader, type LaterScreensLoader } from './laterScreensLoader';
 import { retryingLoad } from '../platform/chunks/retryingLoad';
 import { fakeChunkRuntime, removeChunkRuntime, type ChunkAnswer } from '../testing/chunkRuntime';
 import { createFakePlatform } from '../testing/fakePlatform';
@@ -33,7 +33,7 @@ beforeEach(() => {
 /** The whole app on the splash screen, its later screens loaded by `loader`. */
 function openSplash() {
   const fake = createFakePlatform();
-  fake.platform.laterScreens = loader;
+  fake.laterScreens = loader;
   return renderApp('SplashScreen', fake);
 }
 

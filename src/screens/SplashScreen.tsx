@@ -7,6 +7,7 @@ import { Global } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../shell/routes';
 import { startConnectivityWatch } from '../shell/connectivityWatch';
+import { useLaterScreensLoad } from '../shell/laterScreensLoad';
 import { OFFLINE_TOAST, TOAST_LOGO_TOGGLED } from '../shell/fixedTexts';
 import { useDoubleTap } from '../ui/useDoubleTap';
 import { Background } from '../ui/Background';
@@ -27,10 +28,11 @@ const MOVE_DELAY_MS = 4000;
  */
 function useSplashSteps(setLogoOpacity: (opacity: number) => void) {
   const platform = usePlatform();
+  const laterScreens = useLaterScreensLoad();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   useEffect(() => {
-    const { laterScreens, toast } = platform;
+    const { toast } = platform;
     let shown = true;
     let moving = false;
     const timers: ReturnType<typeof setTimeout>[] = [];
@@ -74,7 +76,7 @@ function useSplashSteps(setLogoOpacity: (opacity: number) => void) {
       shown = false;
       timers.forEach(clearTimeout);
     };
-  }, [navigation, platform, setLogoOpacity]);
+  }, [navigation, platform, laterScreens, setLogoOpacity]);
 }
 
 export default function SplashScreen() {

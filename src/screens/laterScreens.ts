@@ -1,7 +1,7 @@
 import { registerEmojiPictures } from '../ui/emojiPictures';
 
 // The chunk of every screen after the splash, loaded by
-// `shell/laterScreensLoader.ts` while the splash shows. Loaded together, they
+// `laterScreensLoader.ts` while the splash shows. Loaded together, they
 // share nothing with one another that the bundler would have to load at start
 // as a common chunk. The web build names the chunk after this file
 // (laterScreens-<hash>.js), and the end-to-end tests route it by that name.

@@ -5,7 +5,7 @@ import type { Rng } from '../platform/random/types';
 import type { FileShare, PictureFile, TextShare } from '../platform/share/types';
 import type { ToastStyle } from '../platform/toast/types';
 import type { AppPlatform } from '../platform/types';
-import { laterScreensLoader } from '../shell/laterScreensLoader';
+import { laterScreensLoader, type LaterScreensLoader } from '../screens/laterScreensLoader';
 import type { AsyncCallName, Call, CallName, CallPrefix, FailingCallName } from './callNames';
 import { createFakeAdService } from './fakeAdService';
 
@@ -164,13 +164,16 @@ export function createFakePlatform() {
         await recordAsync('share.shareWholeScreen', []);
       },
     },
-    // The app's own load, of this platform's own: a test that needs the
-    // chunk to fail or hang puts a load of its making here before it renders.
-    laterScreens: laterScreensLoader(),
   };
 
   return {
     platform,
+    /**
+     * The load of the later screens that the app's root is given with this
+     * platform: a test that needs the chunk to fail or hang puts a load of
+     * its making here before it renders.
+     */
+    laterScreens: laterScreensLoader() as LaterScreensLoader,
     calls,
     /** Names of the calls in order, optionally only those of one port ("names") or call ("names.get"). */
     names(prefix?: CallName | CallPrefix<CallName>): CallName[] {

@@ -24,7 +24,12 @@ export function renderApp(
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
-    <Myapp platform={fake.platform} initialRouteName={route} navigationRef={navigation} />,
+    <Myapp
+      platform={fake.platform}
+      laterScreens={fake.laterScreens}
+      initialRouteName={route}
+      navigationRef={navigation}
+    />,
   );
   /** Route names of the stack, bottom first. */
   const stack = (): string[] => navigation.getRootState()?.routes.map((r) => r.name) ?? [];

@@ -1,7 +1,7 @@
+import { REQUEST_TIMEOUT_MS } from '../chunks/requestTimeout';
+
 /** The fields of one stored document, as the store hands them back. */
 export type Fields = Readonly<Record<string, unknown>>;
-
-import { REQUEST_TIMEOUT_MS } from '../chunks/requestTimeout';
 
 /** How long a store operation may go without an answer before it fails. */
 export const STORE_TIMEOUT_MS = REQUEST_TIMEOUT_MS;

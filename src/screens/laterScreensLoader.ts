@@ -2,7 +2,7 @@ import { loadChunk } from '../platform/chunks/loadChunk';
 import { retryingLoad, type RetryingLoad } from '../platform/chunks/retryingLoad';
 
 /** Every screen after the splash, as their chunk exports them. */
-export type LaterScreens = typeof import('../screens/laterScreens');
+export type LaterScreens = typeof import('./laterScreens');
 
 /**
  * The load of the later screens' chunk. It starts as the app starts; the
@@ -15,7 +15,7 @@ const SCREENS = ['EnterName', 'NameMeaning', 'FakeMeaning', 'FakeMeaning2'] as c
 
 /** A load of the chunk from `importScreens`, tried until it has every screen. */
 export function laterScreensLoader(
-  importScreens: () => Promise<LaterScreens> = () => import('../screens/laterScreens'),
+  importScreens: () => Promise<LaterScreens> = () => import('./laterScreens'),
 ): LaterScreensLoader {
   return retryingLoad(() =>
     loadChunk('the later screens', importScreens, (screens) =>
