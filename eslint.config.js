@@ -16,6 +16,48 @@ const platformLibraries = [
   'firebase',
 ];
 
+/**
+ * The app's layers, top first: a module imports only from its own layer and
+ * the layers below it (its type imports included). Tests and test helpers
+ * may import anything.
+ */
+const LAYERS = [
+  { files: ['src/main.tsx'], imports: ['**/main'] },
+  { files: ['src/screens/**'], imports: ['**/screens', '**/screens/**'] },
+  { files: ['src/result/**'], imports: ['**/result/**'] },
+  { files: ['src/Global.ts'], imports: ['**/Global'] },
+  { files: ['src/ui/**'], imports: ['**/ui/**'] },
+  { files: ['src/meaning/**', 'src/shell/**'], imports: ['**/meaning/**', '**/shell/**'] },
+  { files: ['src/platform/**'], imports: ['**/platform', '**/platform/**'] },
+  { files: ['src/config/**'], imports: ['**/config/**'] },
+];
+
+/** One no-restricted-imports rule a layer: the layers above it, and outside platform/ the platform libraries. */
+function layerFences() {
+  return LAYERS.map((layer, at) => {
+    const above = LAYERS.slice(0, at).flatMap((upper) => upper.imports);
+    const isPlatform = layer.files.includes('src/platform/**');
+    const isConfig = layer.files.includes('src/config/**');
+    const patterns = [{ group: ['**/testing/*'], message: 'Test helpers are for tests only.' }];
+    if (above.length > 0) {
+      patterns.push({ group: above, message: 'A layer imports only from itself and the layers below it.' });
+    }
+    if (!isPlatform && !isConfig) {
+      patterns.push({ group: ['firebase/*'], message: 'Firebase is used only under src/platform.' });
+    }
+    return {
+      files: layer.files.map((glob) => (glob.endsWith('**') ? `${glob}/*.{ts,tsx,js}` : glob)),
+      ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { paths: isPlatform || isConfig ? [] : platformLibraries, patterns },
+        ],
+      },
+    };
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -35,20 +77,11 @@ module.exports = defineConfig([
     files: ['native/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
+  ...layerFences(),
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: platformLibraries,
-          patterns: [
-            { group: ['firebase/*'], message: 'Firebase is used only under src/platform.' },
-            { group: ['**/testing/*'], message: 'Test helpers are for tests only.' },
-          ],
-        },
-      ],
-    },
+    // Circles of value imports; the layer test also follows type imports.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
 ]);
