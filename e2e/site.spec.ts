@@ -20,7 +20,13 @@ async function servedAndCounted(): Promise<{ origin: string; paths: string[]; cl
   return {
     origin: `http://127.0.0.1:${port}`,
     paths,
-    close: () => new Promise((done) => server.close(() => done())),
+    // The browser may still hold a connection open (a request the app made
+    // late, a kept-alive socket): close waits for none of them.
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
 }
 
