@@ -172,6 +172,8 @@ function captureInTurn(entry: Prepared, scale: number): Promise<Blob> {
     // Built within this turn, as nothing else may use it yet.
     const fresh: Prepared = { element: entry.element, context: buildContext(entry.element, scale) };
     prepared ??= fresh;
+    // A failed build is made anew by the next use, as for any preparation.
+    fresh.context.catch(() => forget(fresh));
     try {
       return await drawWithin(fresh, scale);
     } finally {
