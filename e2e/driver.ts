@@ -4,7 +4,7 @@
  * so plain scripts use these steps as they are; a step waits as long as the
  * runner's expect timeout says, or `timeout` ms where a caller passes it.
  */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { PHONE_SCALE, PHONE_WINDOW } from '../src/testing/phone';
 
@@ -85,6 +85,83 @@ export async function lookUp(page: Page, name: string, { timeout }: StepOptions 
   await nameField(page).fill(name);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('@Veltaro')).toBeVisible({ timeout });
+}
+
+/** From name entry to the composer, by its custom button. */
+export async function openComposerFromNameEntry(page: Page, { timeout }: StepOptions = {}): Promise<void> {
+  await page.getByRole('button', { name: 'Write your own meaning' }).click();
+  await expect(page.getByPlaceholder('Enter Name')).toBeVisible({ timeout });
+}
+
+/** From the composer, a custom meaning with a picked emoji, to its result screen. */
+export async function submitCustomMeaning(
+  page: Page,
+  name: string,
+  meaning: string,
+  { timeout }: StepOptions = {},
+): Promise<void> {
+  await page.getByPlaceholder('Enter Name').fill(name);
+  await page.getByPlaceholder('Enter Meaning').fill(meaning);
+  await page.getByRole('button', { name: 'Choose emoji' }).click();
+  await page.getByRole('button', { name: 'Emoji 2 green', exact: true }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('@Veltaro')).toBeVisible({ timeout });
+}
+
+/** Each touch as it lands (before the app's own handlers) and each call of the share sheet, in page time. */
+interface ShareTimes {
+  taps: number[];
+  shares: number[];
+}
+
+/** Stands in for the share sheet and records the times of touches and shares, from the page's start. */
+export async function recordShareTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const times = { taps: [] as number[], shares: [] as number[] };
+    (window as unknown as { __shareTimes: typeof times }).__shareTimes = times;
+    addEventListener('pointerdown', () => times.taps.push(performance.now()), true);
+    const stub = navigator as unknown as Record<'canShare' | 'share', unknown>;
+    stub.canShare = () => true;
+    stub.share = async () => void times.shares.push(performance.now());
+  });
+}
+
+export const shareTimesOf = (page: Page): Promise<ShareTimes> =>
+  page.evaluate(() => (window as unknown as { __shareTimes: ShareTimes }).__shareTimes);
+
+/** A plain touch at the centre of `control`, as a finger gives it. */
+export async function touchCentre(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on the screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Touches `control` `count` times on a page left alone: before each touch
+ * Node sleeps `settleMs` (whatever the screen does once idle), after it
+ * `afterMs` (the share and the flow's end), and the page is never polled,
+ * which would keep it drawing frames and hide a wait on them. Gives the time
+ * from each touch to its share sheet, read from the page at the end.
+ */
+export async function sharesLeftAlone(
+  page: Page,
+  control: Locator,
+  { count, settleMs, afterMs }: { count: number; settleMs: number; afterMs: number },
+): Promise<number[]> {
+  const before = await shareTimesOf(page);
+  for (let n = 0; n < count; n++) {
+    await sleep(settleMs);
+    await touchCentre(page, control);
+    await sleep(afterMs);
+  }
+  const { taps, shares } = await shareTimesOf(page);
+  const [newTaps, newShares] = [taps.slice(before.taps.length), shares.slice(before.shares.length)];
+  if (newTaps.length !== count || newShares.length !== count) {
+    throw new Error(`${newTaps.length} touches and ${newShares.length} shares on a quiet page, for ${count}`);
+  }
+  return newShares.map((at, n) => at - newTaps[n]);
 }
 
 /**

@@ -6,49 +6,13 @@
  * The figures against their goals are the bench's; the bounds here catch a
  * share held back by such a wait (a second, or more).
  */
-import type { Locator, Page } from '@playwright/test';
-
 import { CAPTURE_WAIT_MS } from '../src/result/shareWaits';
+import { recordShareTimes, sharesLeftAlone, shareTimesOf, touchCentre } from './driver';
 import { expect, lookUp, openNameEntry, test } from './fixtures';
 import { openCustomResult } from './screens';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Records each tap (as it lands, before the app's own handlers) and each call of the share sheet, in page time. */
-async function recordTimes(page: Page) {
-  await page.addInitScript(() => {
-    const times: { taps: number[]; shares: number[] } = { taps: [], shares: [] };
-    (window as unknown as { __times: typeof times }).__times = times;
-    addEventListener('pointerdown', () => times.taps.push(performance.now()), true);
-    Object.assign(navigator, {
-      canShare: () => true,
-      share: async () => void times.shares.push(performance.now()),
-    });
-  });
-}
-
-const timesOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __times: { taps: number[]; shares: number[] } }).__times);
-
-/** A plain touch at the centre of `control`, as a finger gives it. */
-async function touch(page: Page, control: Locator) {
-  const box = (await control.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Taps `control` `count` times on a page left alone, and gives the time from each tap to its share sheet. */
-async function quietShares(page: Page, control: Locator, count: number): Promise<number[]> {
-  const start = (await timesOf(page)).taps.length;
-  for (let n = 0; n < count; n++) {
-    // Long enough for whatever the screen does once it is idle.
-    await sleep(3_000);
-    await touch(page, control);
-    await sleep(2_500);
-  }
-  const { taps, shares } = await timesOf(page);
-  expect(shares).toHaveLength(count);
-  return shares.map((shared, n) => shared - taps[start + n]);
-}
+/** Long enough for whatever the screen does once it is idle, and then for the share and the flow's end. */
+const LEFT_ALONE = { settleMs: 3_000, afterMs: 2_500 };
 
 test.describe('on a page left alone', () => {
   test.use({ hasTouch: true });
@@ -57,13 +21,13 @@ test.describe('on a page left alone', () => {
   test('"Share this meaning" reaches the share sheet just after its second, the first share as soon as later ones', async ({
     app: { page },
   }) => {
-    await recordTimes(page);
+    await recordShareTimes(page);
     await openNameEntry(page);
     await lookUp(page, 'Anna');
-    const [first, ...later] = await quietShares(
+    const [first, ...later] = await sharesLeftAlone(
       page,
       page.getByRole('button', { name: 'Share this meaning' }),
-      3,
+      { count: 3, ...LEFT_ALONE },
     );
     for (const ms of [first, ...later]) {
       expect(ms).toBeGreaterThanOrEqual(CAPTURE_WAIT_MS);
@@ -73,9 +37,10 @@ test.describe('on a page left alone', () => {
   });
 
   test("the custom result's quick share reaches the share sheet at once", async ({ app: { page } }) => {
-    await recordTimes(page);
+    await recordShareTimes(page);
     await openCustomResult(page);
-    for (const ms of await quietShares(page, page.getByTestId('topShare'), 2)) expect(ms).toBeLessThan(500);
+    const times = await sharesLeftAlone(page, page.getByTestId('topShare'), { count: 2, ...LEFT_ALONE });
+    for (const ms of times) expect(ms).toBeLessThan(500);
   });
 
   test('a share needs no idle moment of the page: with none ever given, the picture is shared all the same', async ({
@@ -88,10 +53,10 @@ test.describe('on a page left alone', () => {
         OffscreenCanvas.prototype.convertToBlob = () => new Promise<Blob>(() => undefined);
       window.requestIdleCallback = () => 0;
     });
-    await recordTimes(page);
+    await recordShareTimes(page);
     await openNameEntry(page);
     await lookUp(page, 'Anna');
-    await touch(page, page.getByRole('button', { name: 'Share this meaning' }));
-    await expect.poll(async () => (await timesOf(page)).shares.length, { timeout: 15_000 }).toBe(1);
+    await touchCentre(page, page.getByRole('button', { name: 'Share this meaning' }));
+    await expect.poll(async () => (await shareTimesOf(page)).shares.length, { timeout: 15_000 }).toBe(1);
   });
 });

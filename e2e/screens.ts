@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { openComposerFromNameEntry, submitCustomMeaning } from './driver';
 import { expect, lookUp, openNameEntry, openSplash } from './fixtures';
 
 export async function openComposer(page: Page): Promise<void> {
   await openNameEntry(page);
-  await page.getByRole('button', { name: 'Write your own meaning' }).click();
-  await expect(page.getByPlaceholder('Enter Name')).toBeVisible();
+  await openComposerFromNameEntry(page);
 }
 
 /** The emoji picker over the composer, once it has faded in and become the page's dialog. */
@@ -22,12 +22,7 @@ export async function openCustomResult(
   meaning = '♥  Kind to everyone.',
 ): Promise<void> {
   await openComposer(page);
-  await page.getByPlaceholder('Enter Name').fill(name);
-  await page.getByPlaceholder('Enter Meaning').fill(meaning);
-  await page.getByRole('button', { name: 'Choose emoji' }).click();
-  await page.getByRole('button', { name: 'Emoji 2 green', exact: true }).click();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('@Veltaro')).toBeVisible();
+  await submitCustomMeaning(page, name, meaning);
 }
 
 export async function openMeaningResult(page: Page, name = 'Anna'): Promise<void> {

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expect, lookUp, openNameEntry, pauseSoon, sharesOf, stubWebShare, test } from './fixtures';
@@ -71,18 +72,27 @@ test('"Share this meaning" shares a PNG of twice the viewport without its share 
   expect(flow).toEqual(['true', 'false', 'asasf', 'awefc', 'false', 'true']);
 });
 
-test('the shared picture is the page as the screen shows it then: the same fonts, pictures and background', async ({
-  app: { page },
-}) => {
+/**
+ * The result screen of a lookup, settled: its toast gone, its pictures in,
+ * and the page's clock about to stop, so that a share tapped next hides its
+ * controls and then waits until the test takes its screenshot and resumes.
+ */
+async function settledResultWithClockStopping(page: Page): Promise<void> {
   await stubWebShare(page);
   await openNameEntry(page);
   await lookUp(page, 'Anna');
   // The lookup's toast lies over the page, not in it.
   await expect(page.getByText('Please Wait, Finding your name meaning')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
+  await pauseSoon(page, 1);
+}
+
+test('the shared picture is the page as the screen shows it then: the same fonts, pictures and background', async ({
+  app: { page },
+}) => {
   // The page's clock stands still from just before the tap: the flow's wait
   // cannot end, and the screen is the one its capture will take.
-  await pauseSoon(page, 1);
+  await settledResultWithClockStopping(page);
   const button = page.getByRole('button', { name: 'Share this meaning' });
   await button.click();
   await expect(button).toHaveCount(0);
@@ -118,14 +128,9 @@ test.describe('the whole-screen share', () => {
       app: { page },
     }) => {
       await page.setViewportSize(viewport);
-      await stubWebShare(page);
-      await openNameEntry(page);
-      await lookUp(page, 'Anna');
-      await expect(page.getByText('Please Wait, Finding your name meaning')).toHaveCount(0);
-      await page.waitForLoadState('networkidle');
       // The clock stops before the tap: the flow hides the controls, and the
       // rebuild it waits for before the capture cannot end until it runs on.
-      await pauseSoon(page, 1);
+      await settledResultWithClockStopping(page);
       await page.getByTestId('topShare').click();
       await expect(page.getByRole('button', { name: 'Share this meaning' })).toHaveCount(0);
       const screen = PNG.sync.read(await page.screenshot());

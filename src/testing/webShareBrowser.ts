@@ -86,3 +86,14 @@ export function readBytes(blob: Blob): Promise<number[]> {
 
 /** How a request ended; browser errors are told apart by their names. */
 export const outcomeOf = (promise: Promise<unknown>) => settledAs(promise, (error) => error.name);
+
+/** Every test of a file on fake timers, its spies and stubs let go of after it. */
+export function eachTestOnFakeTimers(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}

@@ -6,68 +6,27 @@
  * which keeps it drawing. Only Node sleeps between the taps; the times are
  * read from the page afterwards.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import {
+  openComposerFromNameEntry,
+  recordShareTimes,
+  sharesLeftAlone,
+  submitCustomMeaning,
+} from '../../../e2e/driver';
 import { lookUp, openNameEntry, watchErrors } from '../app';
 import { newPhoneContext, type BenchEnv } from '../harness';
 
 const SESSIONS = Math.max(1, Number(process.env.BENCH_CAPTURE_SESSIONS ?? 3));
 const SHARES = 3;
-/** Long enough for whatever a screen does once it is idle (the capture's preparation among it). */
-const SETTLE_MS = 6_000;
-/** Long enough for a share and the flow's end, with room for a slow one. */
-const AFTER_TAP_MS = 3_000;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Runs in the page before its scripts: each touch as it lands and each call of the share sheet. */
-function recordTimes(): void {
-  const times = { taps: [] as number[], shares: [] as number[] };
-  (window as unknown as { __quietTimes: typeof times }).__quietTimes = times;
-  addEventListener('pointerdown', () => times.taps.push(performance.now()), true);
-  const stub = navigator as unknown as Record<'canShare' | 'share', unknown>;
-  stub.canShare = () => true;
-  stub.share = async () => void times.shares.push(performance.now());
-}
-
-async function touch(page: Page, control: Locator): Promise<void> {
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the share control is not on the screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** The time from each of SHARES touches of `control` to its share sheet, on a page left alone. */
-async function sharesLeftAlone(page: Page, control: Locator): Promise<number[]> {
-  await page.evaluate(() => {
-    const times = (window as unknown as { __quietTimes: { taps: number[]; shares: number[] } }).__quietTimes;
-    times.taps.length = 0;
-    times.shares.length = 0;
-  });
-  for (let share = 0; share < SHARES; share++) {
-    await sleep(SETTLE_MS);
-    await touch(page, control);
-    await sleep(AFTER_TAP_MS);
-  }
-  const { taps, shares } = await page.evaluate(
-    () => (window as unknown as { __quietTimes: { taps: number[]; shares: number[] } }).__quietTimes,
-  );
-  if (taps.length !== SHARES || shares.length !== SHARES) {
-    throw new Error(
-      `${taps.length} touches and ${shares.length} shares on a quiet page, for ${SHARES} shares`,
-    );
-  }
-  return shares.map((at, i) => at - taps[i]);
-}
+/** Sleeps of Node around each touch: long enough for what a screen does once idle (its capture's preparation among it), then for a share and the flow's end. */
+const LEFT_ALONE = { settleMs: 6_000, afterMs: 3_000 };
+const STEP_TIMEOUT_MS = 15_000;
 
 async function openCustomResult(page: Page, origin: string): Promise<void> {
   await openNameEntry(page, origin, { realTime: true });
-  await page.getByRole('button', { name: 'Write your own meaning' }).click();
-  await page.getByPlaceholder('Enter Name').fill('Mira');
-  await page.getByPlaceholder('Enter Meaning').fill('♥  Kind to everyone.');
-  await page.getByRole('button', { name: 'Choose emoji' }).click();
-  await page.getByRole('button', { name: 'Emoji 2 green', exact: true }).click();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByText('@Veltaro').waitFor({ timeout: 15_000 });
+  await openComposerFromNameEntry(page, { timeout: STEP_TIMEOUT_MS });
+  await submitCustomMeaning(page, 'Mira', '♥  Kind to everyone.', { timeout: STEP_TIMEOUT_MS });
 }
 
 export interface QuietShares {
@@ -82,7 +41,7 @@ async function onePage(env: BenchEnv, road: 'meaning' | 'custom'): Promise<numbe
   try {
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.addInitScript(recordTimes);
+    await recordShareTimes(page);
     if (road === 'meaning') {
       await openNameEntry(page, env.origin, { realTime: true });
       await lookUp(page, 'Anna');
@@ -93,7 +52,7 @@ async function onePage(env: BenchEnv, road: 'meaning' | 'custom'): Promise<numbe
       road === 'meaning'
         ? page.getByRole('button', { name: 'Share this meaning' })
         : page.getByTestId('topShare');
-    const times = await sharesLeftAlone(page, control);
+    const times = await sharesLeftAlone(page, control, { count: SHARES, ...LEFT_ALONE });
     errors.check();
     return times;
   } finally {

@@ -12,6 +12,7 @@ import {
   request,
   share,
   svgToPng,
+  eachTestOnFakeTimers,
 } from '../../testing/webShareBrowser';
 // The browser adapters by their full names: the test preset would pick the phone ones.
 import { capture } from '../capture/index.web';
@@ -24,13 +25,7 @@ jest.mock('../capture/svgToPng', () =>
   jest.requireActual('../../testing/modernScreenshotFake').svgDrawingFake(),
 );
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestOnFakeTimers();
 
 describe('file share', () => {
   test('where files can be shared, one File of the name, type and bytes goes with title and text', async () => {

@@ -1,5 +1,13 @@
 /** @jest-environment jsdom */
-import { browser, domError, givenBrowser, never, outcomeOf, share } from '../../testing/webShareBrowser';
+import {
+  browser,
+  domError,
+  givenBrowser,
+  never,
+  outcomeOf,
+  share,
+  eachTestOnFakeTimers,
+} from '../../testing/webShareBrowser';
 
 jest.mock('modern-screenshot', () =>
   jest.requireActual('../../testing/modernScreenshotFake').modernScreenshotFake(),
@@ -8,13 +16,7 @@ jest.mock('../capture/svgToPng', () =>
   jest.requireActual('../../testing/modernScreenshotFake').svgDrawingFake(),
 );
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestOnFakeTimers();
 
 describe('text share', () => {
   const textRequest = { title: 'Veltaro', text: 'Find out what your name means!', type: 'text/plain' };

@@ -8,6 +8,7 @@ import {
   readBytes,
   share,
   svgToPng,
+  eachTestOnFakeTimers,
 } from '../../testing/webShareBrowser';
 import { REBUILD_DELAY_MS } from '../capture/rebuildDelay';
 
@@ -18,13 +19,7 @@ jest.mock('../capture/svgToPng', () =>
   jest.requireActual('../../testing/modernScreenshotFake').svgDrawingFake(),
 );
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestOnFakeTimers();
 
 describe('whole-screen share', () => {
   test("draws the app's root as the window shows it, at the device pixel ratio, and shares the picture alone", async () => {
