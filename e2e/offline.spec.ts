@@ -52,16 +52,16 @@ test('an offline start shows one toast, logs one report, and moves on 4 s after 
   await page.clock.runFor(10_000);
   await expect(toast).toHaveCount(0);
   await expect(page.getByPlaceholder('Enter Your Name')).toHaveCount(0);
-  expect(logLines).toEqual(['unknown']);
+  expect(logLines).toEqual(['none']);
 
   await context.setOffline(false);
-  await expect.poll(() => logLines).toEqual(['unknown', 'other']);
+  await expect.poll(() => logLines).toEqual(['none', 'other']);
   await page.clock.runFor(3_900);
   await expect(page).toHaveURL(/\/$/);
   await page.clock.runFor(200);
   await expect(page).toHaveURL(/\/name$/);
   await page.clock.runFor(10_000);
   await expect(page.getByPlaceholder('Enter Your Name')).toBeVisible();
-  expect(logLines).toEqual(['unknown', 'other']);
+  expect(logLines).toEqual(['none', 'other']);
   await expect(toast).toHaveCount(0);
 });

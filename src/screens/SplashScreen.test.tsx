@@ -149,7 +149,7 @@ describe('splash screen', () => {
       expect(stack()).toEqual(['SplashScreen']);
       await advance(50);
       expect(stack()).toEqual(['EnterName']);
-      expect(fake.logLines()).toEqual(['unknown', 'other']);
+      expect(fake.logLines()).toEqual(['none', 'other']);
     });
 
     it('an online start logs one report and moves 4 s after it', async () => {

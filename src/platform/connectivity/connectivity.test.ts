@@ -30,7 +30,7 @@ test('a state that repeats with another reachability is no new report; a change 
   emit(online);
   emit({ type: 'wifi', isConnected: true, isInternetReachable: true });
   expect(heard).toEqual([
-    { kind: 'unknown', connected: false },
+    { kind: 'none', connected: false },
     { kind: 'other', connected: true },
     { kind: 'wifi', connected: true },
   ]);
@@ -48,3 +48,21 @@ test('a later subscriber hears the current state once, even if the first one hea
   first.unsubscribe();
   second.unsubscribe();
 });
+
+test.each`
+  case                                    | state                                                                 | report
+  ${'a browser offline ("unknown")'}      | ${offline}                                                            | ${{ kind: 'none', connected: false }}
+  ${'a phone with no network'}            | ${{ type: 'none', isConnected: false, isInternetReachable: false }}   | ${{ kind: 'none', connected: false }}
+  ${'a Wi-Fi network with no connection'} | ${{ type: 'wifi', isConnected: false, isInternetReachable: null }}    | ${{ kind: 'none', connected: false }}
+  ${'a browser online ("other")'}         | ${online}                                                             | ${{ kind: 'other', connected: true }}
+  ${'mobile data'}                        | ${{ type: 'cellular', isConnected: true, isInternetReachable: null }} | ${{ kind: 'cellular', connected: true }}
+  ${'a connection of no known kind'}      | ${{ type: 'unknown', isConnected: true, isInternetReachable: null }}  | ${{ kind: 'unknown', connected: true }}
+`(
+  '$case is reported as $report.kind',
+  ({ state, report }: { state: NetInfoReport; report: ConnectivityReport }) => {
+    const { heard, unsubscribe } = subscribe();
+    emit(state);
+    expect(heard).toEqual([report]);
+    unsubscribe();
+  },
+);

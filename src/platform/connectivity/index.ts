@@ -18,9 +18,11 @@ export const connectivity: ConnectivityPort = {
     return NetInfo.addEventListener((state) => {
       // A state not yet known (isConnected null) is not a report; the next one is.
       if (state.isConnected === null) return;
-      // In browsers an offline state has type "unknown", so "none" is told by
-      // isConnected alone.
-      onReport({ kind: state.type, connected: state.isConnected !== false });
+      // In browsers an offline state has type "unknown": "none" is told by
+      // isConnected alone, and a report of no connection is of kind "none"
+      // whatever type came with it.
+      const connected = state.isConnected !== false;
+      onReport({ kind: connected ? state.type : 'none', connected });
     });
   },
 };

@@ -1,4 +1,7 @@
-/** One report of the phone's connection: `kind` as the monitor names it ("wifi", "cellular", "none", ...). */
+/**
+ * One report of the phone's connection: `kind` as the monitor names it ("wifi", "cellular", ...),
+ * and "none" whenever it is not connected.
+ */
 export interface ConnectivityReport {
   kind: string;
   connected: boolean;
