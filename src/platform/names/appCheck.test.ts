@@ -4,6 +4,7 @@
 import { deleteApp, getApps } from 'firebase/app';
 
 import type { AppCheckSettings } from '../../config/settings';
+import { debugTokenProvider } from './appCheck';
 import { createFirestoreStore } from './firestore';
 
 const CONFIG = { projectId: 'veltaro-test', apiKey: 'key', appId: '1:1234:web:abcd' };
@@ -16,9 +17,10 @@ type Answer = 'token' | 'refused' | 'offline' | 'hung';
 /**
  * A Firestore that enforces App Check (it refuses a request without the
  * token the exchange hands out), and the App Check exchange, answering each
- * exchange with the next of `answers` (the last one repeats).
+ * exchange with the next of `answers` (the last one repeats). A token comes
+ * with the time to live `ttl`, after `latencyMs` (on the test's clock).
  */
-function backend(answers: Answer[]) {
+function backend(answers: Answer[], { ttl = '3600s' as unknown, latencyMs = 0 } = {}) {
   const firestoreRequests: Headers[] = [];
   const exchanges: string[] = [];
   const fetch = jest.fn(async (url: string, init?: RequestInit): Promise<Response> => {
@@ -28,7 +30,9 @@ function backend(answers: Answer[]) {
       if (answer === 'offline') throw new TypeError('Failed to fetch');
       if (answer === 'hung') return new Promise<Response>(() => {});
       if (answer === 'refused') return new Response('{}', { status: 403 });
-      return Response.json({ token: `app-check-token-${exchanges.length}`, ttl: '3600s' });
+      const token = `app-check-token-${exchanges.length}`;
+      if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+      return Response.json({ token, ttl });
     }
     const headers = new Headers(init?.headers);
     firestoreRequests.push(headers);
@@ -49,8 +53,8 @@ function backend(answers: Answer[]) {
 describe('App Check on the Firestore store, with a debug token', () => {
   const realFetch = globalThis.fetch;
   let server: ReturnType<typeof backend>;
-  const serve = (answers: Answer[]) => {
-    server = backend(answers);
+  const serve = (answers: Answer[], options?: Parameters<typeof backend>[1]) => {
+    server = backend(answers, options);
     globalThis.fetch = server.fetch as unknown as typeof globalThis.fetch;
   };
   // The SDK's token refresher leaves a timer behind even once its app is
@@ -136,5 +140,110 @@ describe('App Check on the Firestore store, with a debug token', () => {
     const store = createFirestoreStore({ projectId: 'veltaro-test', apiKey: 'key' }, null, 15000, DEBUG);
     await expect(store.get('anna')).rejects.toThrow(/App Check/);
     expect(server.exchanges).toEqual([]);
+  });
+
+  describe('the time to live of an exchanged token', () => {
+    const MINUTE = 60_000;
+
+    test.each(['60s', '299s', '1799s', '604801s', '99999999999999s', '1e400s'])(
+      'a token said to live %s is a failed exchange: the lookup fails, and the refresher asks again only as it backs off',
+      async (ttl) => {
+        const consoleLines = ['log', 'warn', 'error'].map((level) =>
+          jest.spyOn(console, level as 'log').mockImplementation(() => undefined),
+        );
+        jest.useFakeTimers();
+        // Each exchange answers after 5 ms, as over a network.
+        serve(['token'], { ttl, latencyMs: 5 });
+        const store = createFirestoreStore(CONFIG, null, 15000, DEBUG);
+
+        let lookup: unknown = 'pending';
+        store.get('anna').then(
+          (fields) => (lookup = fields),
+          (error: unknown) => (lookup = error),
+        );
+        await jest.advanceTimersByTimeAsync(MINUTE);
+
+        // The lookup's exchange, then the refresher's after 30 s; the next waits a minute.
+        expect(server.exchanges.length).toBeLessThanOrEqual(3);
+        expect(lookup).toEqual(expect.objectContaining({ message: expect.stringMatching(/App Check/) }));
+        expect(server.firestoreRequests.map((h) => h.get('x-firebase-appcheck'))).toEqual([
+          expect.not.stringMatching(/^app-check-token-/),
+        ]);
+        for (const line of consoleLines) expect(line).not.toHaveBeenCalled();
+      },
+    );
+
+    test.each([
+      // The refresher asks at half the token's life plus 5 minutes, and at
+      // the latest 5 minutes before it ends.
+      ['1800s', 3],
+      ['3600s', 2],
+      ['3600.5s', 2],
+      ['604800s', 1],
+    ])(
+      'a token said to live %s is taken; exchanges in the hour after a lookup: %d',
+      async (ttl, exchanges) => {
+        jest.useFakeTimers();
+        serve(['token'], { ttl, latencyMs: 5 });
+        const store = createFirestoreStore(CONFIG, null, 15000, DEBUG);
+
+        const lookup = store.get('anna');
+        await jest.advanceTimersByTimeAsync(60 * MINUTE);
+
+        expect(await lookup).toBeNull();
+        expect(server.exchanges).toHaveLength(exchanges);
+      },
+    );
+  });
+});
+
+describe('the debug token’s exchange', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    jest.useRealTimers();
+    globalThis.fetch = realFetch;
+  });
+
+  /** What App Check asks the provider for when the exchange answers `answer`. */
+  const exchangeAnswering = (answer: object) => {
+    globalThis.fetch = (async () => Response.json(answer)) as typeof globalThis.fetch;
+    const provider = debugTokenProvider(CONFIG, DEBUG.debugToken!) as unknown as {
+      getToken(): Promise<{ token: string; expireTimeMillis: number }>;
+    };
+    return provider.getToken();
+  };
+
+  test.each([
+    ['1800s', 1_800_000],
+    ['604800s', 604_800_000],
+    ['3600.5s', 3_600_500],
+    ['3600.000000001s', 3_600_000],
+  ])('takes a time to live of %s, App Check’s own range and form', async (ttl, millis) => {
+    jest.useFakeTimers({ now: 1_700_000_000_000 });
+    await expect(exchangeAnswering({ token: 'app-check-token', ttl })).resolves.toMatchObject({
+      token: 'app-check-token',
+      expireTimeMillis: 1_700_000_000_000 + millis,
+    });
+  });
+
+  test.each<[string, unknown]>([
+    ['too short to refresh', '299s'],
+    ['under 30 minutes', '1799.999s'],
+    ['over 7 days', '604800.001s'],
+    ['far too long', '99999999999999s'],
+    ['in exponent form', '1e400s'],
+    ['too long for a number', `1${'0'.repeat(400)}s`],
+    ['infinite', 'Infinitys'],
+    ['without its unit', '3600'],
+    ['with spaces', ' 3600s'],
+    ['with a sign', '+3600s'],
+    ['negative', '-3600s'],
+    ['in hexadecimal', '0xe10s'],
+    ['with a bare point', '3600.s'],
+    ['finer than nanoseconds', '3600.0000000001s'],
+    ['a number', 3600],
+    ['missing', undefined],
+  ])('a time to live %s fails the exchange', async (_, ttl) => {
+    await expect(exchangeAnswering({ token: 'app-check-token', ttl })).rejects.toThrow(/App Check/);
   });
 });

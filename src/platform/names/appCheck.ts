@@ -43,12 +43,30 @@ export function debugTokenProvider(options: FirebaseOptions, debugToken: string)
       );
       if (!response.ok) throw new Error(`App Check refused the debug token: HTTP ${response.status}`);
       const answer = (await response.json()) as { token?: unknown; ttl?: unknown };
-      // The time to live comes as a duration, "3600s".
-      const seconds = typeof answer.ttl === 'string' ? parseFloat(answer.ttl) : NaN;
-      if (typeof answer.token !== 'string' || !(seconds > 0)) {
-        throw new Error('App Check answered the debug token without a token');
+      const ttlMillis = timeToLive(answer.ttl);
+      if (typeof answer.token !== 'string' || ttlMillis === null) {
+        throw new Error('App Check answered the debug token without a token it can keep');
       }
-      return { token: answer.token, expireTimeMillis: Date.now() + seconds * 1000 };
+      return { token: answer.token, expireTimeMillis: Date.now() + ttlMillis };
     },
   });
+}
+
+/** App Check's own tokens live 30 minutes to 7 days. */
+const SHORTEST_TTL_S = 30 * 60;
+const LONGEST_TTL_S = 7 * 24 * 60 * 60;
+
+/**
+ * The time to live of an exchanged token, in milliseconds: a duration in its
+ * JSON form, whole seconds with up to nine decimals and an "s" ("3600s",
+ * "3600.5s"), within App Check's own range; null for anything else. The SDK
+ * refreshes a token 5 minutes before it ends at the latest, and a timer of
+ * more than about 24 days fires at once, so a token outside the range would
+ * be refreshed again at once, without end.
+ */
+function timeToLive(ttl: unknown): number | null {
+  const duration = typeof ttl === 'string' ? /^(\d+)(?:\.(\d{1,9}))?s$/.exec(ttl) : null;
+  if (!duration) return null;
+  const seconds = Number(duration[1]) + Number(`0.${duration[2] ?? '0'}`);
+  return seconds >= SHORTEST_TTL_S && seconds <= LONGEST_TTL_S ? Math.round(seconds * 1000) : null;
 }
