@@ -11,9 +11,11 @@ let appCheck: AppCheck | null = null;
  * A token of the native App Check on the native Firebase app (made at launch
  * from google-services.json or GoogleService-Info.plist): Play Integrity on
  * Android, App Attest on iOS with DeviceCheck where App Attest is missing.
- * Fails when the build has no native Firebase app or the attestation is refused.
+ * A forced refresh asks the attestation anew rather than for the token the
+ * native side keeps. Fails when the build has no native Firebase app or the
+ * attestation is refused.
  */
-export async function nativeAppCheckToken(): Promise<string> {
+export async function nativeAppCheckToken(forceRefresh: boolean): Promise<string> {
   if (!appCheck) {
     const provider = new ReactNativeFirebaseAppCheckProvider();
     provider.configure({
@@ -23,5 +25,5 @@ export async function nativeAppCheckToken(): Promise<string> {
     // No app given: the native default app (which leaves the package's app API out of the bundle).
     appCheck = initializeAppCheck(undefined, { provider, isTokenAutoRefreshEnabled: true });
   }
-  return (await getToken(appCheck, false)).token;
+  return (await getToken(appCheck, forceRefresh)).token;
 }
