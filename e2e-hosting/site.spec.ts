@@ -1,10 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { BUILD_HEADERS_FILE, hostingConfigFor, type HeaderRule } from '../scripts/hostingConfig';
+import { startHostingEmulator } from '../scripts/hosting';
+import {
+  BUILD_HEADERS_FILE,
+  hostingConfigFor,
+  writeBuildHeaders,
+  type HeaderRule,
+} from '../scripts/hostingConfig';
+import { REGISTRATION } from '../scripts/web/serviceWorker';
 
 // The deploy's own file lister, from firebase-tools.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -103,10 +111,16 @@ test.describe('the Hosting config', () => {
     }
   });
 
-  test('serves the privacy policy at /privacy/ too, by a redirect to /privacy', async () => {
+  test("serves the privacy policy at /privacy/ too, by a redirect to /privacy with the site's headers", async () => {
     const answer = await fetchRaw('/privacy/');
     expect(answer.status).toBe(301);
     expect(new URL(answer.headers.location!, BASE).pathname).toBe('/privacy');
+    expect(answer.headers).toMatchObject({
+      'cache-control': 'no-cache',
+      'content-security-policy': policy,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
   });
 
   test('serves each top-level file as itself, an HTML page also at its clean address', async () => {
@@ -130,6 +144,45 @@ test.describe('the Hosting config', () => {
       expect(headers['content-security-policy'], path).toBe(policy);
       expect(headers['x-content-type-options'], path).toBe('nosniff');
       expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
+    }
+  });
+});
+
+test.describe('a hashed file whose name holds the marks a URL keeps as they are', () => {
+  const NAME = '$+,;=&:@!()*~ zoë.0123456789abcdef0123456789abcdef.png';
+  let dir: string;
+  test.beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'veltaro-names-'));
+    writeFileSync(join(dir, 'index.html'), `<body>${REGISTRATION}</body>`);
+    mkdirSync(join(dir, 'assets/assets/images'), { recursive: true });
+    writeFileSync(join(dir, 'assets/assets/images', NAME), 'picture');
+    writeBuildHeaders(dir, { NODE_ENV: 'production' });
+  });
+  test.afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('is kept for a year under the path the browser sends, and its escaped spelling is a 404 never kept', async ({
+    page,
+  }) => {
+    const hosting = await startHostingEmulator(dir);
+    try {
+      await page.goto(`${hosting.url}/`);
+      // The browser spells the path itself, as it does for the app's own requests.
+      const answers = await page.evaluate(async (name) => {
+        const answer = async (path: string) => {
+          const response = await fetch(path);
+          return { status: response.status, cache: response.headers.get('cache-control') };
+        };
+        return {
+          asSent: await answer(`/assets/assets/images/${name}`),
+          escaped: await answer(`/assets/assets/images/${encodeURIComponent(name)}`),
+        };
+      }, NAME);
+      expect(answers).toEqual({
+        asSent: { status: 200, cache: IMMUTABLE },
+        escaped: { status: 404, cache: 'no-cache' },
+      });
+    } finally {
+      await hosting.stop();
     }
   });
 });

@@ -185,6 +185,8 @@ describe('the build headers', () => {
     'assets/assets/images/bg.0123.png',
     'assets/node_modules/@expo-google-fonts/baloo/Baloo.0123.ttf',
     'assets/assets/images/a (1)+b.0123.png',
+    'assets/assets/images/$+,;=&:@.0123.png',
+    'assets/assets/images/zoë.0123.png',
   ];
   let dir: string;
   beforeEach(() => {
@@ -215,7 +217,13 @@ describe('the build headers', () => {
     ['/_expo/static/js/web/index-0123.js', IMMUTABLE],
     ['/assets/assets/images/bg.0123.png', IMMUTABLE],
     ['/assets/node_modules/@expo-google-fonts/baloo/Baloo.0123.ttf', IMMUTABLE],
-    ['/assets/assets/images/a%20(1)%2Bb.0123.png', IMMUTABLE],
+    // As a browser sends the names: the marks a URL keeps as they are, a space and other letters escaped.
+    ['/assets/assets/images/a%20(1)+b.0123.png', IMMUTABLE],
+    ['/assets/assets/images/$+,;=&:@.0123.png', IMMUTABLE],
+    ['/assets/assets/images/zo%C3%AB.0123.png', IMMUTABLE],
+    // Hosting finds no file under these spellings: a 404, never kept.
+    ['/assets/assets/images/a%20(1)%2Bb.0123.png', 'no-cache'],
+    ['/assets/assets/images/%24%2B%2C%3B%3D%26%3A%40.0123.png', 'no-cache'],
     // Names the build does not hold: a 404 that must not be kept.
     ['/_expo/static/js/web/laterScreens-0123.js', 'no-cache'],
     ['/_expo/static/js/web/index-0123.js.map', 'no-cache'],
@@ -226,6 +234,29 @@ describe('the build headers', () => {
   ])('cache %s as %s', (path, cacheControl) => {
     expect(headersFor(configOf(), path)['Cache-Control']).toBe(cacheControl);
   });
+
+  it.each([
+    ['a%41', '%'],
+    ['a?b', '?'],
+    ['a#b', '#'],
+    ['a^b', '^'],
+    ['a|b', '|'],
+    ['a[1]', '['],
+    ['a"b', '"'],
+    ["a'b", "'"],
+    ['a\\b', '\\'],
+    ['a{b}', '{'],
+    ['a`b', '`'],
+    ['a\tb', '\t'],
+  ])(
+    'stop on a hashed name that browsers send in more than one spelling, or not at all: %s',
+    (name, char) => {
+      writeFileSync(join(dir, `assets/assets/images/${name}.0123.png`), '');
+      expect(() => writeBuildHeaders(dir, { NODE_ENV: 'production' })).toThrow(
+        `assets/assets/images/${name}.0123.png: ${JSON.stringify(char)}`,
+      );
+    },
+  );
 
   it('stop on an inline script in the page that the export did not write', () => {
     writeFileSync(

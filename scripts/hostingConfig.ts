@@ -26,7 +26,12 @@ export interface HostingConfig {
   public: string;
   ignore: string[];
   cleanUrls?: boolean;
-  redirects?: { source: string; destination: string; type: number }[];
+  /**
+   * false: a page's address with a trailing slash (/privacy/) is sent to the
+   * one without. Hosting's own redirect, so it carries the headers below, where
+   * a redirect rule's answer carries none.
+   */
+  trailingSlash?: boolean;
   rewrites: { source: string; destination: string }[];
   headers: HeaderRule[];
 }
@@ -114,6 +119,38 @@ export function contentSecurityPolicy(
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
+/**
+ * What every engine sends as it stands in a path: letters, digits and the
+ * marks a URL keeps (`$ + , ; = & : @` among them). Hosting matches header
+ * rules against the path as it arrives and finds files by it without
+ * decoding these, so their escaped spelling is another path, a 404.
+ */
+const SENT_AS_IS = /^[A-Za-z0-9\-._~!$&()*+,;=:@]$/;
+/** What every engine sends percent-encoded as UTF-8: a space and whatever is not ASCII. */
+const SENT_ESCAPED = /^[ \u0080-\uD7FF\uE000-\u{10FFFF}]$/u;
+
+/**
+ * A file's path as a browser sends it for the file's own name. A name with
+ * any other character (`%`, `?`, `#`, `^`, `|`, brackets, quotes, a control)
+ * is refused: engines spell those differently or read them as part of the
+ * address, and Hosting's emulator escapes a `'` before it matches the rules,
+ * so no one rule could name the file.
+ */
+function pathAsSent(parts: readonly string[]): string {
+  const sent = parts.map((part) =>
+    [...part]
+      .map((char) => {
+        if (SENT_AS_IS.test(char)) return char;
+        if (SENT_ESCAPED.test(char)) return encodeURIComponent(char);
+        throw new Error(
+          `${parts.join('/')}: ${JSON.stringify(char)} in a hashed file's name is sent differently by browsers or not at all, so its cache rule could miss it; rename the file`,
+        );
+      })
+      .join(''),
+  );
+  return `/${sent.join('/')}`;
+}
+
 /** The path of every file under the hashed folders of the export in `dir`, as a browser asks for it. */
 export function hashedPaths(dir: string): string[] {
   const paths: string[] = [];
@@ -126,8 +163,7 @@ export function hashedPaths(dir: string): string[] {
     }
     for (const entry of entries) {
       if (!entry.isFile()) continue;
-      const file = relative(dir, join(entry.parentPath, entry.name)).split(sep);
-      paths.push(`/${file.map((part) => encodeURIComponent(part).replace(/%40/g, '@')).join('/')}`);
+      paths.push(pathAsSent(relative(dir, join(entry.parentPath, entry.name)).split(sep)));
     }
   }
   return paths.sort();

@@ -86,6 +86,29 @@ describe('serveStatic', () => {
     expect((await fetchWithType(port, path)).type).toBe(type);
   });
 
+  it.each([
+    ['a file', '/app-ads.txt', 200],
+    ['the page on a route', '/meaning', 200],
+    ['the redirect to a clean address', '/privacy/', 301],
+    ['a refused path', '/..%2F..%2Fetc%2Fpasswd', 403],
+    ['a bad address', '/%E0%A4%A', 400],
+  ])("sends the site's headers with %s, never to be kept", async (_what, path, status) => {
+    const answer = await new Promise<{ status?: number; headers: Record<string, unknown> }>(
+      (resolve, reject) => {
+        get({ host: '127.0.0.1', port, path }, (res) => {
+          res.resume();
+          resolve({ status: res.statusCode, headers: res.headers });
+        }).on('error', reject);
+      },
+    );
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
+  });
+
   it('stays up after a bad address', async () => {
     expect((await request(port, '/%E0%A4%A')).status).toBe(400);
     expect(await request(port, '/')).toEqual({ status: 200, body: '<p>app</p>' });

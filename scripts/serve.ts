@@ -30,6 +30,17 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * Sent with every answer, a redirect or a refusal as much as a file, as the
+ * site sends its own: never kept (a 301 would otherwise be kept for good),
+ * no sniffing of types, and the site's referrer rule.
+ */
+const SERVED_HEADERS = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+} as const;
+
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
@@ -39,13 +50,13 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       pathname = decodeURIComponent(url.pathname);
     } catch {
       // An escape that is not UTF-8 names no file; a throw here would stop the server.
-      res.writeHead(400).end();
+      res.writeHead(400, SERVED_HEADERS).end();
       return;
     }
     // Resolved inside the root, or not served at all.
     let file = normalize(join(root, pathname));
     if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
+      res.writeHead(403, SERVED_HEADERS).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
@@ -57,7 +68,7 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       if (isPage && pathname.endsWith('/')) {
         // And /privacy/ is sent to /privacy, as the site's redirect does.
         const clean = relative(root, bare).split(sep).map(encodeURIComponent).join('/');
-        res.writeHead(301, { Location: `/${clean}` }).end();
+        res.writeHead(301, { ...SERVED_HEADERS, Location: `/${clean}` }).end();
         return;
       }
       const index = join(file, 'index.html');
@@ -65,8 +76,8 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       else file = existsSync(index) ? index : join(root, 'index.html');
     }
     res.writeHead(200, {
+      ...SERVED_HEADERS,
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
     });
     createReadStream(file).pipe(res);
   });
