@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
 import { serveStatic } from '../scripts/serve';
+import { axeViolations, blocking } from './axe';
+import { logo } from './driver';
 import { expect, lookUp, openNameEntry, openSplash, test } from './fixtures';
 
 // What a browser, a crawler or a link preview takes from the site besides the app.
@@ -213,3 +217,75 @@ function sizeOf(page: Page, url: string): Promise<[number, number]> {
     return [picture.naturalWidth, picture.naturalHeight] as [number, number];
   }, url);
 }
+
+/** The page's entry chunk, as the exported page names it. */
+const ENTRY_CHUNK = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/.exec(
+  readFileSync(join(process.env.E2E_DIST ?? 'dist', 'index.html'), 'utf8'),
+)![1];
+
+/**
+ * Holds the page's message for an app that has not started at `ms` after
+ * the page opened. It is a CSS animation, which the page's fake clock does
+ * not move: the test sets the animation's own time instead of sitting it out.
+ */
+async function startMessageAt(page: Page, ms: number): Promise<void> {
+  const held = await page.evaluate((time) => {
+    const animations = document
+      .getAnimations()
+      .filter((animation) => (animation as CSSAnimation).animationName === 'not-started');
+    for (const animation of animations) {
+      animation.pause();
+      animation.currentTime = time;
+    }
+    return animations.length;
+  }, ms);
+  // Once the app has drawn, the message is gone and so is its animation.
+  expect(held).toBeLessThanOrEqual(1);
+}
+
+test.describe('a page whose app does not start', () => {
+  test.use({ expectedErrors: [/^Failed to load resource: net::ERR_FAILED$/] });
+
+  test('says so after 15 s, as an alert, with a link that reloads the page', async ({ app: { page } }) => {
+    let refused = true;
+    await page.route(
+      (url) => url.pathname === ENTRY_CHUNK,
+      (route) => (refused ? route.abort() : route.fallback()),
+    );
+    await page.goto('/name');
+    const message = page.getByRole('alert');
+    await startMessageAt(page, 14_900);
+    await expect(message).toHaveCount(0);
+    await expect(page.getByText('Veltaro could not start', { exact: false })).toBeHidden();
+
+    await startMessageAt(page, 15_000);
+    await expect(message).toBeVisible();
+    await expect(message).toContainText(
+      'Veltaro could not start. Check your connection, then reload the page.',
+    );
+    const reload = message.getByRole('link', { name: 'Reload' });
+    await expect(reload).toBeVisible();
+    // Readable on the page's pink background: axe checks the contrast of both texts.
+    expect(blocking(await axeViolations(page))).toEqual([]);
+
+    refused = false;
+    await reload.click();
+    await expect(page).toHaveURL(/\/name$/);
+    await expect(logo(page)).toBeVisible();
+    await startMessageAt(page, 60_000);
+    await expect(message).toHaveCount(0);
+  });
+});
+
+test('a page whose app starts never shows the message, however long it is open', async ({
+  app: { page },
+}) => {
+  await openSplash(page);
+  await startMessageAt(page, 60_000);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.locator('#not-started')).toBeHidden();
+  await page.clock.runFor(4_500);
+  await expect(page.getByPlaceholder('Enter Your Name')).toBeVisible();
+  await startMessageAt(page, 120_000);
+  await expect(page.locator('#not-started')).toBeHidden();
+});
