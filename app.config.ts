@@ -6,15 +6,36 @@ import {
   readSkAdNetworkIds,
   withKeyboardOverLayout,
 } from './native/nativeConfig';
+import { projectEnv, type Env } from './scripts/release/projectEnv';
 import { ANDROID_PACKAGE, readSettings } from './src/config/settingsFromEnv';
 import { pink, splashBackground } from './src/ui/theme';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readSettings(process.env);
+/**
+ * The static config's `extra` with the build's settings beside its own keys,
+ * and the EAS project from EAS_PROJECT_ID when that is set, so that a build
+ * needs no app.json to name its project.
+ */
+function extraOf(config: ConfigContext['config'], env: Env, settings: ReturnType<typeof readSettings>) {
+  const easProjectId = env.EAS_PROJECT_ID?.trim();
+  const extra: Record<string, unknown> = { ...config.extra, settings };
+  if (easProjectId) extra.eas = { ...config.extra?.eas, projectId: easProjectId };
+  return extra;
+}
+
+/**
+ * The config for the settings of `env`. Expo's commands load the dotenv files
+ * for their mode before they read this file; run by anything else, it loads
+ * them as Expo would for NODE_ENV's mode.
+ */
+export function appConfig(
+  { config }: ConfigContext,
+  env: Env = projectEnv({ mode: process.env.NODE_ENV }),
+): ExpoConfig {
+  const settings = readSettings(env);
   // The layout stays where it is and the keyboard covers its lower part; App
   // Check on the phones, with the native Firebase config files of this build.
   const withNativeParts = (expo: ExpoConfig) =>
-    withFirebaseAppCheck(withKeyboardOverLayout(expo), { files: nativeFirebaseFiles(process.env) });
+    withFirebaseAppCheck(withKeyboardOverLayout(expo), { files: nativeFirebaseFiles(env) });
   return withNativeParts({
     ...config,
     name: 'Veltaro',
@@ -113,6 +134,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { settings },
+    extra: extraOf(config, env, settings),
   });
-};
+}
+
+export default (context: ConfigContext): ExpoConfig => appConfig(context);

@@ -1,30 +1,23 @@
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { releaseProblems, runReleaseCheck } from './checkRelease';
+import {
+  PROJECT_ID,
+  PROJECT_NUMBER,
+  releaseEnv,
+  serviceInfoPlist,
+  servicesJson,
+  writeFixture,
+} from './release/releaseFixture';
+
+/** The native files of the tests' cases, in a folder of their own. */
+const FILES = mkdtempSync(join(tmpdir(), 'release-check-'));
+afterAll(() => rmSync(FILES, { recursive: true, force: true }));
 
 /** A release build's variables, every one set for real. */
-const RELEASE: Record<string, string> = {
-  EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: 'https://play.google.com/store/apps/details?id=app.veltaro',
-  EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://apps.apple.com/app/veltaro/id1234567890',
-  EXPO_PUBLIC_SITE_URL: 'https://veltaro.example',
-  EXPO_PUBLIC_CONTACT_EMAIL: 'hello@veltaro.example',
-  EXPO_PUBLIC_AD_KEYWORD: 'first names',
-  EXPO_PUBLIC_AD_CONTENT_URL: 'https://veltaro.example',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-prod',
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIza-real-key',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
-  EXPO_PUBLIC_APP_CHECK_SITE_KEY: '6Lc-site-key',
-  GOOGLE_SERVICES_JSON: join(__dirname, 'phone', 'fixtures', 'google-services.json'),
-  GOOGLE_SERVICE_INFO_PLIST: join(__dirname, 'phone', 'fixtures', 'GoogleService-Info.plist'),
-  EXPO_PUBLIC_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1111111111111111~1000000001',
-  EXPO_PUBLIC_ADMOB_APP_ID_IOS: 'ca-app-pub-1111111111111111~1000000002',
-  EXPO_PUBLIC_ADMOB_MEANING_INTERSTITIAL_ANDROID: 'ca-app-pub-1111111111111111/2000000001',
-  EXPO_PUBLIC_ADMOB_MEANING_INTERSTITIAL_IOS: 'ca-app-pub-1111111111111111/2000000002',
-  EXPO_PUBLIC_ADMOB_CUSTOM_INTERSTITIAL_ANDROID: 'ca-app-pub-1111111111111111/3000000001',
-  EXPO_PUBLIC_ADMOB_CUSTOM_INTERSTITIAL_IOS: 'ca-app-pub-1111111111111111/3000000002',
-  EXPO_PUBLIC_ADMOB_REWARDED_ANDROID: 'ca-app-pub-1111111111111111/4000000001',
-  EXPO_PUBLIC_ADMOB_REWARDED_IOS: 'ca-app-pub-1111111111111111/4000000002',
-};
+const RELEASE = releaseEnv(FILES);
 
 const PLAY = 'https://play.google.com/store/apps/details?id=app.veltaro';
 const APP_STORE = 'https://apps.apple.com/app/veltaro/id1234567890';
@@ -34,7 +27,7 @@ const IOS_UNSET =
   'EXPO_PUBLIC_STORE_LISTING_URL_IOS is not set (nor EXPO_PUBLIC_STORE_LISTING_URL): the rate button and the share text need the real store page';
 const NOT_PLAY = `Android needs the app's Google Play page, ${PLAY}`;
 const NOT_APP_STORE =
-  "iOS needs the app's App Store listing, https://apps.apple.com/[<country>/]app/veltaro/id<digits>";
+  "iOS needs the app's App Store listing, https://apps.apple.com/[<country>/]app/[<name>/]id<digits>";
 const NO_STORES = {
   EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: undefined,
   EXPO_PUBLIC_STORE_LISTING_URL_IOS: undefined,
@@ -55,6 +48,10 @@ const notProject = (value: string) =>
 const defaultSite = (value: string) =>
   `EXPO_PUBLIC_AD_CONTENT_URL is ${value}, on the default's site https://reactnative.dev: ${TARGETED_AT_DEVELOPERS}`;
 const DEFAULT_KEYWORD = `EXPO_PUBLIC_AD_KEYWORD is the default "react native": ${TARGETED_AT_DEVELOPERS}`;
+const invisible = (variable: string, value: string, char: string) =>
+  `${variable} is ${value}: it holds ${char}, a character that does not show, which the app would keep as part of the value; type the value again without it`;
+const placeholder = (variable: string, value: string, from = '') =>
+  `${variable} is ${value}: that is a placeholder, not a value; put in the real one${from}`;
 
 describe('the release check', () => {
   it.each<[string, Record<string, string | undefined>, string[]]>([
@@ -138,7 +135,7 @@ describe('the release check', () => {
       [notSite('http://veltaro.example')],
     ],
     ['a site that is no address', { EXPO_PUBLIC_SITE_URL: 'veltaro.example' }, [notSite('veltaro.example')]],
-    ['a site with a trailing slash', { EXPO_PUBLIC_SITE_URL: 'https://veltaro.example/' }, []],
+    ['a site with a trailing slash', { EXPO_PUBLIC_SITE_URL: 'https://veltaro.app/' }, []],
     [
       'no contact address',
       { EXPO_PUBLIC_CONTACT_EMAIL: ' ' },
@@ -266,21 +263,33 @@ describe('the release check', () => {
       { EXPO_PUBLIC_SITE_URL: 'https://veltaro.example/"><script>' },
       [notSite('https://veltaro.example/"><script>')],
     ],
-    ['a site of an international name', { EXPO_PUBLIC_SITE_URL: 'https://xn--vltaro-fva.example' }, []],
+    ['a site of an international name', { EXPO_PUBLIC_SITE_URL: 'https://xn--vltaro-fva.app' }, []],
     // Google Play: the one address of the app's page.
     [
       'a Play address with a line break inside',
       {
         EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: 'https://play.google.com/store/apps/details?id=app.\nveltaro',
       },
-      [notPlay('"https://play.google.com/store/apps/details?id=app.\\nveltaro"')],
+      [
+        invisible(
+          'EXPO_PUBLIC_STORE_LISTING_URL_ANDROID',
+          '"https://play.google.com/store/apps/details?id=app.\\nveltaro"',
+          'U+000A',
+        ),
+      ],
     ],
     [
       'a Play address with a tab inside',
       {
         EXPO_PUBLIC_STORE_LISTING_URL_ANDROID: 'https://play.google.com/store/apps/\tdetails?id=app.veltaro',
       },
-      [notPlay('"https://play.google.com/store/apps/\\tdetails?id=app.veltaro"')],
+      [
+        invisible(
+          'EXPO_PUBLIC_STORE_LISTING_URL_ANDROID',
+          '"https://play.google.com/store/apps/\\tdetails?id=app.veltaro"',
+          'U+0009',
+        ),
+      ],
     ],
     [
       'a Play address with backslashes',
@@ -314,10 +323,11 @@ describe('the release check', () => {
       [notPlay(PLAY.toUpperCase())],
     ],
     // The App Store: this app's listing, by its name and id.
+    // The store finds the listing by its id: the name in front of it is any, or none.
     [
-      'the App Store listing of another app',
+      'the App Store listing under another name',
       { EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://apps.apple.com/app/other/id1234567890' },
-      [notAppStore('https://apps.apple.com/app/other/id1234567890')],
+      [],
     ],
     [
       'an App Store id alone',
@@ -396,7 +406,11 @@ describe('the release check', () => {
       [],
     ],
     // The contact: one address, as the policy prints it.
-    ['a contact left to do', { EXPO_PUBLIC_CONTACT_EMAIL: 'TODO' }, [notContact('TODO')]],
+    [
+      'a contact left to do',
+      { EXPO_PUBLIC_CONTACT_EMAIL: 'TODO' },
+      [placeholder('EXPO_PUBLIC_CONTACT_EMAIL', 'TODO')],
+    ],
     [
       'a mailto: contact',
       { EXPO_PUBLIC_CONTACT_EMAIL: 'mailto:hello@veltaro.example' },
@@ -417,7 +431,7 @@ describe('the release check', () => {
       { EXPO_PUBLIC_CONTACT_EMAIL: 'Veltaro <hello@veltaro.example>' },
       [notContact('"Veltaro <hello@veltaro.example>"')],
     ],
-    ['a contact with a tag', { EXPO_PUBLIC_CONTACT_EMAIL: 'hello+privacy@veltaro.example' }, []],
+    ['a contact with a tag', { EXPO_PUBLIC_CONTACT_EMAIL: 'hello+privacy@veltaro.app' }, []],
     // The Firebase project: the form of a real one.
     [
       'a demo- project',
@@ -477,7 +491,11 @@ describe('the release check', () => {
       [],
     ],
     ['the default keyword with two spaces', { EXPO_PUBLIC_AD_KEYWORD: 'react  native' }, [DEFAULT_KEYWORD]],
-    ['the default keyword with a tab', { EXPO_PUBLIC_AD_KEYWORD: 'React\tNATIVE' }, [DEFAULT_KEYWORD]],
+    [
+      'the default keyword with a tab',
+      { EXPO_PUBLIC_AD_KEYWORD: 'React\tNATIVE' },
+      [invisible('EXPO_PUBLIC_AD_KEYWORD', '"React\\tNATIVE"', 'U+0009')],
+    ],
   ])('near miss: %s', (_, change, problems) => {
     expect(releaseProblems({ ...RELEASE, ...change })).toEqual(problems);
   });

@@ -3,19 +3,24 @@
  * development defaults. Prints what is wrong, one line each, and exits 1; exits
  * 0 when all is set.
  *
- *   npm run check:release                      checks the EXPO_PUBLIC_* variables of this shell
+ *   npm run check:release                      checks the settings of a production build:
+ *                                              the shell's variables over the dotenv files
  *   tsx scripts/checkRelease.ts --profile production
  *                                              on the build service: checks only when
  *                                              EAS_BUILD_PROFILE is that profile
  *
  * Each value is checked as the app will use it: the text of the settings,
  * trimmed as the app trims it, matched whole, never a parsed URL that would
- * forgive what the app passes on as it stands.
+ * forgive what the app passes on as it stands. The native Firebase config
+ * files are read. The rules that concern the site are the deploy's too.
  */
-import { ANDROID_PACKAGE, readSettings, TEST_IDS, type PerPlatform } from '../src/config/settingsFromEnv';
-import { appCheckProblems } from './release/appCheck';
+import { domainToASCII } from 'node:url';
 
-type Env = Readonly<Record<string, string | undefined>>;
+import { ANDROID_PACKAGE, readSettings, TEST_IDS, type PerPlatform } from '../src/config/settingsFromEnv';
+import { debugTokenProblems, nativeAppCheckProblems, webAppCheckProblems } from './release/appCheck';
+import { PROJECT_ROOT, productionEnv, type Env } from './release/projectEnv';
+import { invisibleCharacter, isPlaceholder, isProjectId, reservedDomain, shown } from './release/values';
+
 type Settings = ReturnType<typeof readSettings>;
 type Platform = keyof PerPlatform;
 
@@ -49,6 +54,7 @@ const AD_SETTINGS: readonly [variable: string, format: AdFormat, pick: (s: Setti
 interface AdId {
   variable: string;
   format: AdFormat;
+  platform: Platform;
   id: string;
 }
 
@@ -58,6 +64,7 @@ function adIds(settings: Settings): AdId[] {
     PLATFORMS.map((platform) => ({
       variable: `${variable}_${platform.toUpperCase()}`,
       format,
+      platform,
       id: pick(settings)[platform],
     })),
   );
@@ -76,9 +83,13 @@ function realAdIds(settings: Settings): AdId[] {
   return adIds(settings).filter((ad) => !isTestId(ad) && isWellFormed(ad));
 }
 
-/** A value as it reads in a message: quoted when it holds a space or a character that does not show. */
-function shown(value: string): string {
-  return /^[\x21-\x7e]*$/.test(value) ? value : JSON.stringify(value);
+/** Groups real ad ids by their id, keeping the ids that more than one variable holds. */
+function sharedIds(settings: Settings, kind: 'app' | 'unit'): AdId[][] {
+  const byId = new Map<string, AdId[]>();
+  for (const ad of realAdIds(settings).filter((a) => (a.format === 'app') === (kind === 'app'))) {
+    byId.set(ad.id, [...(byId.get(ad.id) ?? []), ad]);
+  }
+  return [...byId.values()].filter((ads) => ads.length > 1);
 }
 
 const PLAY_LISTING = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`;
@@ -87,22 +98,86 @@ const PLAY_LISTING = `https://play.google.com/store/apps/details?id=${ANDROID_PA
 const LISTINGS: Record<Platform, { matches: (url: string) => boolean; words: string }> = {
   android: { matches: (url) => url === PLAY_LISTING, words: `the app's Google Play page, ${PLAY_LISTING}` },
   ios: {
-    // An app's id has had nine digits or more since the App Store opened.
-    matches: (url) => /^https:\/\/apps\.apple\.com\/(?:[a-z]{2}\/)?app\/veltaro\/id[1-9]\d{8,}$/.test(url),
-    words: "the app's App Store listing, https://apps.apple.com/[<country>/]app/veltaro/id<digits>",
+    // The store names an app by its id alone: the country is optional and the
+    // name before the id is any slug, or none. An app's id has had nine digits
+    // or more since the App Store opened.
+    matches: (url) =>
+      /^https:\/\/apps\.apple\.com\/(?:[a-z]{2}\/)?app\/(?:[a-z0-9%-]+\/)?id[1-9]\d{8,}$/.test(url),
+    words: "the app's App Store listing, https://apps.apple.com/[<country>/]app/[<name>/]id<digits>",
   },
 };
 
+/** A host name of letters, digits and hyphens, with a top-level name of letters or an international one. */
+const HOST = String.raw`(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})`;
+
 /** An https origin by its host name alone: no user, port, path, query or fragment, and not localhost. */
-const SITE_ORIGIN =
-  /^https:\/\/(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/i;
+const SITE_ORIGIN = new RegExp(`^https://(${HOST})$`, 'i');
 
-/** One plain address: no display name, no mailto:, no query, no second address. */
-const CONTACT_ADDRESS =
-  /^[A-Za-z0-9._+-]+@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
+/** An https page: a host name, then a path, query or fragment with nothing blank in it. */
+const PAGE_URL = new RegExp(`^https://${HOST}(?:[/?#][\\x21-\\x7e]*)?$`, 'i');
 
-/** A Firebase project id as the console makes them. */
-const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
+/**
+ * One plain address: no display name, no mailto:, no query, no second
+ * address. The name may hold dots (not two together, nor at either end),
+ * plus signs and apostrophes; the domain may be an international one,
+ * matched as its ASCII form.
+ */
+const CONTACT_ADDRESS = /^([A-Za-z0-9_+'-]+(?:\.[A-Za-z0-9_+'-]+)*)@([^@\s]+)$/;
+const CONTACT_DOMAIN = new RegExp(`^${HOST}$`, 'i');
+
+/** A Firebase web API key as the console gives it: AIza and 35 more. */
+const WEB_API_KEY = /^AIza[0-9A-Za-z_-]{35}$/;
+
+/** The variables whose values the check reads as text. */
+function checkedVariables(env: Env, forSite: boolean): string[] {
+  const named = forSite
+    ? ['FIREBASE_PROJECT']
+    : ['EAS_PROJECT_ID', 'FIREBASE_PROJECT', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'];
+  return [
+    ...Object.keys(env)
+      .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+      .sort(),
+    ...named,
+  ].filter((key) => env[key]?.trim());
+}
+
+/** Where a publisher finds the real value of a setting, as words that follow "the real one". */
+function whereFrom(variable: string): string {
+  if (/^EXPO_PUBLIC_FIREBASE_|^FIREBASE_PROJECT$/.test(variable))
+    return ", from the web app's config in the Firebase console (Project settings > General > Your apps)";
+  if (variable === 'EXPO_PUBLIC_APP_CHECK_SITE_KEY') return ", the key's ID on Google Cloud's reCAPTCHA page";
+  if (variable.startsWith('EXPO_PUBLIC_ADMOB_'))
+    return ', from AdMob (Apps > the app > App settings, or Ad units)';
+  if (variable.startsWith('EXPO_PUBLIC_STORE_LISTING_URL'))
+    return ", the address of the app's page in the store";
+  if (variable === 'EAS_PROJECT_ID') return ", the ID on the project's page at expo.dev";
+  return '';
+}
+
+/**
+ * Checks of the value itself, whatever it names: a character that does not
+ * show, or a template's placeholder. A variable they find wrong is told of
+ * once, by them, and the checks of its meaning say nothing more of it.
+ */
+function valueProblems(env: Env, forSite: boolean): { problems: string[]; told: string[] } {
+  const problems: string[] = [];
+  const told: string[] = [];
+  for (const variable of checkedVariables(env, forSite)) {
+    const value = env[variable]!.trim();
+    const invisible = invisibleCharacter(value);
+    if (invisible) {
+      problems.push(
+        `${variable} is ${shown(value)}: it holds ${invisible}, a character that does not show, which the app would keep as part of the value; type the value again without it`,
+      );
+    } else if (!variable.startsWith('GOOGLE_') && isPlaceholder(value)) {
+      problems.push(
+        `${variable} is ${shown(value)}: that is a placeholder, not a value; put in the real one${whereFrom(variable)}`,
+      );
+    } else continue;
+    told.push(variable);
+  }
+  return { problems, told };
+}
 
 const testAdIds: ReleaseRule = (settings) =>
   adIds(settings)
@@ -117,16 +192,27 @@ const adIdForms: ReleaseRule = (settings) =>
         `${variable} is ${shown(id)}: it must be ${AD_ID_FORMS[format === 'app' ? 'app' : 'unit'].words}`,
     );
 
-const unitsSharedAcrossFormats: ReleaseRule = (settings) => {
-  const byId = new Map<string, AdId[]>();
-  for (const ad of realAdIds(settings)) byId.set(ad.id, [...(byId.get(ad.id) ?? []), ad]);
-  return [...byId]
-    .filter(([, ads]) => new Set(ads.map((ad) => ad.format)).size > 1)
+const appIdPerPlatform: ReleaseRule = (settings) =>
+  sharedIds(settings, 'app').map(
+    ([first, ...rest]) =>
+      `${rest.map((ad) => ad.variable).join(', ')} is ${first.id}, the same as ${first.variable}: AdMob gives each platform's app an id of its own; copy the iOS app's id from AdMob (Apps > the iOS app > App settings)`,
+  );
+
+const unitsSharedAcrossFormats: ReleaseRule = (settings) =>
+  sharedIds(settings, 'unit')
+    .filter((ads) => new Set(ads.map((ad) => ad.format)).size > 1)
     .map(
-      ([id, ads]) =>
-        `${id} is the unit of ${ads.map((ad) => ad.variable).join(', ')}: an ad unit serves one format, so the interstitials and the rewarded ad each need their own`,
+      (ads) =>
+        `${ads[0].id} is the unit of ${ads.map((ad) => ad.variable).join(', ')}: an ad unit serves one format, so the interstitials and the rewarded ad each need their own`,
     );
-};
+
+const unitsSharedAcrossPlatforms: ReleaseRule = (settings) =>
+  sharedIds(settings, 'unit')
+    .filter((ads) => new Set(ads.map((ad) => ad.platform)).size > 1)
+    .map(
+      (ads) =>
+        `${ads[0].id} is the unit of ${ads.map((ad) => ad.variable).join(', ')}: an ad unit belongs to one platform's app, so the Android and the iOS app each need their own (AdMob > Apps > the app > Ad units)`,
+    );
 
 /** `pub-<digits>` of an AdMob app id (`…~…`) or unit id (`…/…`). */
 function publisherOf(id: string): string {
@@ -149,12 +235,17 @@ const onePublisher: ReleaseRule = (settings) => {
   ];
 };
 
-const defaultTargeting: ReleaseRule = ({ targetingKeyword, targetingContentUrl }) => {
+const targeting: ReleaseRule = ({ targetingKeyword, targetingContentUrl }) => {
   const problems: string[] = [];
   const keyword = targetingKeyword.toLowerCase().replace(/\s+/g, ' ');
   if (keyword === DEFAULT_TARGETING.targetingKeyword) {
     problems.push(
       `EXPO_PUBLIC_AD_KEYWORD is the default "${DEFAULT_TARGETING.targetingKeyword}": ${TARGETED_AT_DEVELOPERS}`,
+    );
+  } else if (keyword.replace(/[^a-z]/g, '').includes('reactnative')) {
+    // The framework in any spelling: react-native, ReactNative, react_native, "react native app".
+    problems.push(
+      `EXPO_PUBLIC_AD_KEYWORD is ${shown(targetingKeyword)}: it names the app's framework, so ${TARGETED_AT_DEVELOPERS}; give words of the app's own subject, such as "first names"`,
     );
   }
   // Any page of the default's site, over either scheme, in any case.
@@ -162,11 +253,15 @@ const defaultTargeting: ReleaseRule = ({ targetingKeyword, targetingContentUrl }
     problems.push(
       `EXPO_PUBLIC_AD_CONTENT_URL is ${shown(targetingContentUrl)}, on the default's site ${DEFAULT_TARGETING.targetingContentUrl}: ${TARGETED_AT_DEVELOPERS}`,
     );
+  } else if (!PAGE_URL.test(targetingContentUrl)) {
+    problems.push(
+      `EXPO_PUBLIC_AD_CONTENT_URL is ${shown(targetingContentUrl)}: the rewarded ad's content URL must be the https:// address of a page, https://<host>[/<path>]; give a page of the app's own subject, such as the site's`,
+    );
   }
   return problems;
 };
 
-const debugSettings: ReleaseRule = ({ adTestDeviceIds, consentDebugGeography, firestoreEmulatorHost }) => [
+const debugSettings: ReleaseRule = ({ adTestDeviceIds, consentDebugGeography }) => [
   ...(adTestDeviceIds.length > 0
     ? [
         `EXPO_PUBLIC_ADMOB_TEST_DEVICE_IDS is set (${adTestDeviceIds.join(', ')}): those phones would get test ads and the consent debug mode`,
@@ -177,12 +272,14 @@ const debugSettings: ReleaseRule = ({ adTestDeviceIds, consentDebugGeography, fi
         `EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY is set (${consentDebugGeography}): the consent form would take every user for one region`,
       ]
     : []),
-  ...(firestoreEmulatorHost
+];
+
+const emulatorHost: ReleaseRule = ({ firestoreEmulatorHost }) =>
+  firestoreEmulatorHost
     ? [
         `EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST is set (${firestoreEmulatorHost}): the app would talk to an emulator`,
       ]
-    : []),
-];
+    : [];
 
 const storeListings: ReleaseRule = (settings, env) => {
   const shared = 'EXPO_PUBLIC_STORE_LISTING_URL';
@@ -207,21 +304,40 @@ const storeListings: ReleaseRule = (settings, env) => {
   return problems;
 };
 
+function reservedWords(reserved: string): string {
+  return `${reserved} is reserved for examples and tests, so no one can own a name there`;
+}
+
 const site: ReleaseRule = ({ siteUrl }) => {
   if (!siteUrl)
     return ['EXPO_PUBLIC_SITE_URL is not set: the phones link to the privacy policy at <site>/privacy'];
-  if (SITE_ORIGIN.test(siteUrl)) return [];
+  const origin = SITE_ORIGIN.exec(siteUrl);
+  if (!origin) {
+    return [
+      `EXPO_PUBLIC_SITE_URL is ${shown(siteUrl)}: the privacy policy and app-ads.txt need an https:// site by its host name alone, https://<host>, with no path, query or fragment`,
+    ];
+  }
+  const reserved = reservedDomain(origin[1]);
+  if (!reserved) return [];
   return [
-    `EXPO_PUBLIC_SITE_URL is ${shown(siteUrl)}: the privacy policy and app-ads.txt need an https:// site by its host name alone, https://<host>, with no path, query or fragment`,
+    `EXPO_PUBLIC_SITE_URL is ${shown(siteUrl)}: ${reservedWords(reserved)}; give the address the site is served at`,
   ];
 };
 
 const contact: ReleaseRule = ({ contactEmail }) => {
   if (!contactEmail)
     return ['EXPO_PUBLIC_CONTACT_EMAIL is not set: the privacy policy must give a contact address'];
-  if (CONTACT_ADDRESS.test(contactEmail)) return [];
+  const address = CONTACT_ADDRESS.exec(contactEmail);
+  const domain = address ? domainToASCII(address[2]) : '';
+  if (!domain || !CONTACT_DOMAIN.test(domain)) {
+    return [
+      `EXPO_PUBLIC_CONTACT_EMAIL is ${shown(contactEmail)}: the privacy policy must give one plain address, name@domain`,
+    ];
+  }
+  const reserved = reservedDomain(domain);
+  if (!reserved) return [];
   return [
-    `EXPO_PUBLIC_CONTACT_EMAIL is ${shown(contactEmail)}: the privacy policy must give one plain address, name@domain`,
+    `EXPO_PUBLIC_CONTACT_EMAIL is ${shown(contactEmail)}: ${reservedWords(reserved)}, and no mail reaches it; give an address that is read`,
   ];
 };
 
@@ -232,44 +348,76 @@ const firebaseProject: ReleaseRule = ({ firebase }) => {
     ];
   }
   const problems: string[] = [];
-  const { projectId } = firebase;
+  const { projectId, apiKey } = firebase;
   if (projectId.startsWith('demo-')) {
     problems.push(
       `EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${shown(projectId)}: a demo- project lives only in the emulator`,
     );
-  } else if (!PROJECT_ID.test(projectId)) {
+  } else if (!isProjectId(projectId)) {
     problems.push(
       `EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${shown(projectId)}: a Firebase project id is 6 to 30 lower-case letters, digits and hyphens, starting with a letter and not ending in a hyphen`,
     );
   }
-  if (!firebase.apiKey) {
+  if (!apiKey) {
     problems.push('EXPO_PUBLIC_FIREBASE_API_KEY is not set: Firestore refuses requests without it');
+  } else if (!WEB_API_KEY.test(apiKey)) {
+    problems.push(
+      `EXPO_PUBLIC_FIREBASE_API_KEY is ${shown(apiKey)}: a Firebase web API key is AIza and 35 letters, digits, - or _; copy apiKey from the web app's config in the Firebase console (Project settings > General > Your apps)`,
+    );
   }
   return problems;
 };
 
+interface Rule {
+  check: ReleaseRule;
+  /** Whether the rule concerns the web build: the deploy of the site runs these too. */
+  site: boolean;
+}
+
 /** The rules, in the order their problems are listed. */
-const RULES: readonly ReleaseRule[] = [
-  testAdIds,
-  adIdForms,
-  unitsSharedAcrossFormats,
-  onePublisher,
-  defaultTargeting,
-  debugSettings,
-  storeListings,
-  site,
-  contact,
-  firebaseProject,
-  (_settings, env) => appCheckProblems(env),
+const RULES: readonly Rule[] = [
+  { check: testAdIds, site: false },
+  { check: adIdForms, site: false },
+  { check: appIdPerPlatform, site: false },
+  { check: unitsSharedAcrossFormats, site: false },
+  { check: unitsSharedAcrossPlatforms, site: false },
+  { check: onePublisher, site: false },
+  { check: targeting, site: false },
+  { check: debugSettings, site: false },
+  { check: emulatorHost, site: true },
+  { check: storeListings, site: false },
+  { check: site, site: true },
+  { check: contact, site: true },
+  { check: firebaseProject, site: true },
+  { check: (_settings, env) => [...debugTokenProblems(env), ...webAppCheckProblems(env)], site: true },
+  { check: (_settings, env) => nativeAppCheckProblems(env), site: false },
 ];
+
+function problemsOf(env: Env, forSite: boolean): string[] {
+  const settings = readSettings(env);
+  const values = valueProblems(env, forSite);
+  const isTold = (problem: string) =>
+    values.told.some((v) => problem.startsWith(`${v} `) || problem.startsWith(`${v},`));
+  const rules = forSite ? RULES.filter((rule) => rule.site) : RULES;
+  return [
+    ...values.problems,
+    ...rules.flatMap((rule) => rule.check(settings, env)).filter((p) => !isTold(p)),
+  ];
+}
 
 /** What would make a release build wrong, in words a person can act on; empty when it is fit to ship. */
 export function releaseProblems(env: Env): string[] {
-  const settings = readSettings(env);
-  return RULES.flatMap((rule) => rule(settings, env));
+  return problemsOf(env, false);
 }
 
-export function runReleaseCheck(argv: string[], env: Env): number {
+/** The release check's problems that concern the web build: what keeps a site from being deployed. */
+export function siteProblems(env: Env): string[] {
+  return problemsOf(env, true);
+}
+
+/** The command: `shell` over the dotenv files of the project at `root`, read for production. */
+export function runReleaseCheck(argv: string[], shell: Env, root: string = PROJECT_ROOT): number {
+  const env = productionEnv(shell, root);
   const at = argv.indexOf('--profile');
   const profile = at >= 0 ? argv[at + 1] : undefined;
   if (profile && env.EAS_BUILD_PROFILE !== profile) {

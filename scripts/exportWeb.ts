@@ -4,11 +4,15 @@
  *
  *   tsx scripts/exportWeb.ts [dir=dist]
  *
- * Settings come from the environment (EXPO_PUBLIC_*), as for any build.
+ * Settings come from the environment (EXPO_PUBLIC_*) over the project's
+ * dotenv files, read for production as Expo reads them, for the export and
+ * for every step after it.
  */
 import { spawnSync } from 'node:child_process';
 
+import { quietExportListing } from './expoOutput';
 import { writeBuildHeaders } from './hostingConfig';
+import { productionEnv } from './release/projectEnv';
 import { finishSitePage } from './web/sitePage';
 import { serviceWorkerStep } from './web/serviceWorker';
 import { writeSiteFiles } from './web/siteFiles';
@@ -25,13 +29,18 @@ const AFTER_EXPORT: readonly AfterExport[] = [
   writeBuildHeaders,
 ];
 
-/** Exports the web build into `dir` with the settings of `env`; throws when the export fails. */
-export function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.env): void {
+/** Exports the web build into `dir` with the settings of `shell` over the dotenv files; throws when the export fails. */
+export function exportWeb(dir: string, shell: NodeJS.ProcessEnv = process.env): void {
+  const env = { ...productionEnv(shell) } as NodeJS.ProcessEnv;
   // The export's own output goes to stderr: a caller's stdout may be its results (the bench's figures).
+  // Its list of the files it wrote is folded into one line.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
-    stdio: ['ignore', 2, 2],
+    stdio: ['ignore', 'pipe', 'pipe'],
     env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
+  process.stderr.write(quietExportListing(result.stdout ?? '') + (result.stderr ?? ''));
   if (result.status !== 0) {
     throw new Error(`the web export failed (exit ${result.status ?? result.signal})`);
   }

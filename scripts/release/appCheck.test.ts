@@ -1,18 +1,27 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { appCheckProblems } from './appCheck';
+import { releaseEnv } from './releaseFixture';
 
 const FIXTURES = join(__dirname, '..', 'phone', 'fixtures');
+const FILES = mkdtempSync(join(tmpdir(), 'app-check-'));
+afterAll(() => rmSync(FILES, { recursive: true, force: true }));
+
+const APP_CHECK_SETTINGS = [
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_APP_CHECK_SITE_KEY',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+];
 
 /** A release that keeps names in Firestore, with App Check on every platform. */
-const WITH_APP_CHECK: Record<string, string> = {
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'veltaro-prod',
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIza-real-key',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
-  EXPO_PUBLIC_APP_CHECK_SITE_KEY: '6Lc-site-key',
-  GOOGLE_SERVICES_JSON: join(FIXTURES, 'google-services.json'),
-  GOOGLE_SERVICE_INFO_PLIST: join(FIXTURES, 'GoogleService-Info.plist'),
-};
+const WITH_APP_CHECK: Record<string, string> = Object.fromEntries(
+  Object.entries(releaseEnv(FILES)).filter(([key]) => APP_CHECK_SETTINGS.includes(key)),
+);
 
 const DEBUG_TOKEN =
   'EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN is set: a debug token lets any client past App Check; keep it to development builds (and revoke it in the Firebase console if it was ever in a release)';
@@ -57,11 +66,17 @@ describe("the release check's App Check part", () => {
     expect(appCheckProblems({ ...WITH_APP_CHECK, ...change })).toEqual(problems);
   });
 
-  it('asks nothing of a build without Firestore, but still refuses a debug token', () => {
-    expect(appCheckProblems({})).toEqual([]);
-    expect(appCheckProblems({ EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: 'secret-debug-token' })).toEqual([
-      DEBUG_TOKEN,
+  // The check lists every problem at once: a publisher who has set nothing yet learns of App Check too.
+  it('lists what App Check needs even before a project is set', () => {
+    expect(appCheckProblems({})).toEqual([
+      'EXPO_PUBLIC_APP_CHECK_SITE_KEY is not set: the web build would send Firestore no App Check token (the reCAPTCHA Enterprise key of the web app)',
+      'EXPO_PUBLIC_FIREBASE_APP_ID is not set: App Check names the web app by its Firebase app id',
+      'GOOGLE_SERVICES_JSON is not set: the Android app would have no App Check (the path of its google-services.json)',
+      'GOOGLE_SERVICE_INFO_PLIST is not set: the iOS app would have no App Check (the path of its GoogleService-Info.plist)',
     ]);
+    expect(appCheckProblems({ EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: 'secret-debug-token' })[0]).toBe(
+      DEBUG_TOKEN,
+    );
   });
 
   it('never prints the debug token', () => {
