@@ -11,6 +11,7 @@ import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
+import { quietExportListing } from './expoOutput';
 import {
   effectivePermissions,
   libraryPermissions,
@@ -86,12 +87,17 @@ async function main(): Promise<void> {
   const env = { ...process.env, ...PHONE_SETTINGS, CI: '1', EXPO_NO_TELEMETRY: '1' };
   try {
     console.log('Exporting the Android and iOS bundles…');
-    run(
+    // Its list of the files it wrote is folded into one line.
+    const bundles = spawnSync(
       'npx',
       ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', join(work, 'export')],
-      ROOT,
-      env,
+      { cwd: ROOT, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
     );
+    process.stdout.write(quietExportListing(bundles.stdout ?? ''));
+    process.stderr.write(bundles.stderr ?? '');
+    if (bundles.status !== 0) {
+      throw new Error(`expo export failed (exit ${bundles.status ?? bundles.signal})`);
+    }
 
     console.log('Writing the native projects into a copy of the project…');
     const project = join(work, 'project');
