@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 
 import { nameKey } from '../../src/meaning/nameKey';
+import { hash } from '../../src/platform/hash/index.web';
 import { createFirestoreStore } from '../../src/platform/names/firestore';
 import { startFirestoreEmulator } from '../firestoreEmulator';
 
@@ -22,7 +23,7 @@ export async function measureStoreRoundTrips(): Promise<{ hit: number; miss: num
   };
   try {
     const store = createFirestoreStore({ projectId: 'veltaro-bench', apiKey: 'bench' }, emulator.hostAndPort);
-    const key = nameKey('Benchmark');
+    const key = await nameKey('Benchmark', hash);
 
     requests = 0;
     if ((await store.get(key)) !== null) throw new Error('the emulator already holds a record');

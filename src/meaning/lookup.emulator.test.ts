@@ -3,6 +3,7 @@
  */
 import { setLogLevel } from 'firebase/firestore/lite';
 
+import { hash } from '../platform/hash/index.web';
 import { createFirestoreStore } from '../platform/names/firestore';
 import { seededRng } from '../testing/fakePlatform';
 import { lookUpIndex, type LookupPlatform } from './lookup';
@@ -22,6 +23,7 @@ function phone(seed: number) {
   const platform: LookupPlatform = {
     log: { line: (text) => lines.push(text) },
     names: createFirestoreStore({ projectId, apiKey: 'emulator' }, emulatorHost!),
+    hash,
     random: { create: () => seededRng(seed) },
   };
   const lookUp = async (name: string) => void shown.push((await lookUpIndex(platform, name)).index);
@@ -130,6 +132,20 @@ describe('one visible name, one record, on Firestore', () => {
       { 'zoe\u0308': '44' },
     ],
     [
+      'one of the last id a new record can hold is copied',
+      'Zoe\u0308',
+      { 'zoe\u0308': '36' },
+      4,
+      { 'zoe\u0308': '36', zoë: '36' },
+    ],
+    [
+      'and one of the first id past them is read where it stands',
+      'Zoe\u0308',
+      { 'zoe\u0308': '37' },
+      2,
+      { 'zoe\u0308': '37' },
+    ],
+    [
       'a new name is read under both keys and written under the normalised one',
       'Σίσυφος',
       {},
@@ -169,4 +185,34 @@ describe('one visible name, one record, on Firestore', () => {
       expect(Object.values(await storedIds())).toEqual(['5', '5']);
     },
   );
+});
+
+describe('a record an engine made with case tables of its own, on Firestore', () => {
+  // WebKitGTK keeps the Garay capitals that the app's table lowers, and wrote its keys so.
+  const typed = '\u{10D50}\u{10D51}ra';
+  const key = '\u{10D70}\u{10D71}ra';
+  beforeEach(() => {
+    const own = String.prototype.toLowerCase;
+    jest.spyOn(String.prototype, 'toLowerCase').mockImplementation(function (this: string) {
+      return Array.from(this, (c) => (/[\u{10D50}-\u{10D65}]/u.test(c) ? c : own.call(c))).join('');
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('is found and copied to the key, which the rules take while they refuse the capitals', async () => {
+    await seed(typed, '30');
+    const one = phone(5);
+    storeRequests = 0;
+    await one.lookUp(typed);
+    expect(storeRequests).toBe(4);
+    expect(one.shown).toEqual([30]);
+    expect(await storedIds()).toEqual({ [typed]: '30', [key]: '30' });
+  });
+
+  test('a new name is made under the key', async () => {
+    const one = phone(5);
+    await one.lookUp(typed);
+    expect(one.shown).toEqual([25]);
+    expect(await storedIds()).toEqual({ [key]: '25' });
+  });
 });

@@ -1,3 +1,4 @@
+import { hash } from '../platform/hash/index.web';
 import { createEmbeddedStore, type KeyValue } from '../platform/names/embedded';
 import type { Fields, NameStore } from '../platform/names/types';
 import { lookUpIndex, type LookupPlatform } from './lookup';
@@ -22,6 +23,7 @@ function phone(seed: Record<string, string>, { failingRead }: { failingRead?: st
   const platform: LookupPlatform = {
     log: { line: (text) => lines.push(text) },
     names: { get: (key) => (gets.push(key), store.get(key)), create: store.create },
+    hash,
     // Draws 12 for the first new record, 13 for the next, and so on.
     random: { create: () => ({ nextInt: () => 12 + draws++ }) },
   };
@@ -73,6 +75,20 @@ describe('one visible name, one record, on the embedded store', () => {
       { 'zoe\u0308': '44' },
       ['zoë', 'zoe\u0308'],
       { 'zoe\u0308': '44' },
+    ],
+    [
+      'one of the last id a new record can hold is copied',
+      'Zoe\u0308',
+      { 'zoe\u0308': '36' },
+      ['zoë', 'zoe\u0308'],
+      { 'zoe\u0308': '36', zoë: '36' },
+    ],
+    [
+      'one of the first id past them stays where it is',
+      'Zoe\u0308',
+      { 'zoe\u0308': '37' },
+      ['zoë', 'zoe\u0308'],
+      { 'zoe\u0308': '37' },
     ],
     [
       'and so does one whose id has a leading zero',
@@ -157,6 +173,7 @@ describe('one visible name, one record, on the embedded store', () => {
         get: async (key) => (key === 'zoe\u0308' ? { id: '5' } : null),
         create: (key, fields) => (creates.push([key, fields]), create(key, fields)),
       },
+      hash,
       random: { create: () => ({ nextInt: () => 12 }) },
     };
     const lookup = lookUpIndex(platform, 'Zoe\u0308');
@@ -174,5 +191,40 @@ describe('one visible name, one record, on the embedded store', () => {
     expect(one.gets).toEqual(['zoë', 'zoe\u0308']);
     expect(one.shown).toEqual([]);
     expect(one.stored()).toEqual({});
+  });
+
+  describe('a record an engine made with case tables of its own', () => {
+    // WebKitGTK keeps the Garay capitals that the app's table lowers, and wrote its keys so.
+    const typed = '\u{10D50}\u{10D51}ra';
+    const engineMade = typed;
+    const key = '\u{10D70}\u{10D71}ra';
+    beforeEach(() => {
+      const own = String.prototype.toLowerCase;
+      jest.spyOn(String.prototype, 'toLowerCase').mockImplementation(function (this: string) {
+        return Array.from(this, (c) =>
+          c.codePointAt(0)! >= 0x10d50 && c.codePointAt(0)! <= 0x10d65 ? c : own.call(c),
+        ).join('');
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    test('is found by the second read and copied to the key', async () => {
+      const one = phone({ [engineMade]: '30' });
+      expect(await one.lookUp(typed)).toEqual({ index: 30, missed: false });
+      expect(one.gets).toEqual([key, engineMade]);
+      expect(one.stored()).toEqual({ [engineMade]: '30', [key]: '30' });
+
+      // From then on, that engine and every other find it under the key at once.
+      jest.restoreAllMocks();
+      await one.lookUp(typed);
+      expect(one.gets).toEqual([key, engineMade, key]);
+      expect(one.shown).toEqual([30, 30]);
+    });
+
+    test("a new name is made under the key, never under the engine's", async () => {
+      const one = phone({});
+      expect(await one.lookUp(typed)).toEqual({ index: 12, missed: true });
+      expect(one.stored()).toEqual({ [key]: '12' });
+    });
   });
 });

@@ -7,7 +7,7 @@ import { parseId } from './parseId';
 /** New records get one of the first 37 meanings; older records may hold any of the 52. */
 export const NEW_INDEX_BOUND = 37;
 
-export type LookupPlatform = Pick<AppPlatform, 'names' | 'random' | 'log'>;
+export type LookupPlatform = Pick<AppPlatform, 'names' | 'random' | 'log' | 'hash'>;
 
 /** A name's meaning index, and whether the name had no record and the lookup made one. */
 export interface NameIndex {
@@ -21,14 +21,15 @@ export interface NameIndex {
  * whole number in text.
  */
 export async function lookUpIndex(platform: LookupPlatform, name: string): Promise<NameIndex> {
-  const { names, random } = platform;
-  const key = nameKey(name);
+  const { names, random, hash } = platform;
+  const key = await nameKey(name, hash);
   const record = await names.get(key);
   if (record !== null) return { index: readStoredIndex(platform, record), missed: false };
 
-  // A record this name got under its key lower-cased alone is its record
-  // still; a name whose two keys agree costs no second read.
-  const unnormalized = unnormalizedNameKey(name);
+  // A record this name got under its key lower-cased alone, by the engine's
+  // own tables, is its record still; a name whose two keys agree costs no
+  // second read.
+  const unnormalized = await unnormalizedNameKey(name, hash);
   const older = unnormalized === key ? null : await names.get(unnormalized);
   if (older !== null) return { index: await adoptOlderRecord(platform, key, older), missed: false };
 

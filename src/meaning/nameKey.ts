@@ -1,15 +1,17 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import type { HashPort } from '../platform/hash/types';
+import { LOWER_CASE_RUNS } from './lowerCaseTable';
 
 /**
  * The document key of a name in the name store, shared by the Firestore and the
  * embedded store.
  *
- * One visible name has one key, whatever keyboard typed it and whatever the
- * phone's language: the key is the name's `keyText`, the name lower-cased one
- * code point at a time through the Unicode simple lower-case mapping, in
- * Unicode NFC, with the final sigma "ς" taken as "σ". Whenever Firestore
- * accepts that text as a document id it is the key as it stands.
+ * One visible name has one key, whatever keyboard typed it, whatever the
+ * phone's language and whatever engine runs the app: the key is the name's
+ * `keyText`, the name lower-cased one code point at a time through the Unicode
+ * simple lower-case mapping of the app's own table (one Unicode version,
+ * lowerCaseTable.ts), in Unicode NFC, with the final sigma "ς" taken as "σ".
+ * Whenever Firestore accepts that text as a document id it is the key as it
+ * stands.
  *
  * Firestore refuses as a document id: the empty text, anything holding "/",
  * "." and "..", anything matching `__.*__` (its reserved ids), anything over
@@ -20,7 +22,8 @@ import { bytesToHex } from '@noble/hashes/utils.js';
  *   upper-case hexadecimal digits ("a/b" → "X0061002F0062"), at most
  *   1 + 4 × 374 = 1,497 bytes;
  * - longer: "H" followed by the 64 upper-case hexadecimal digits of the SHA-256
- *   of its code units, each as two bytes, high byte first.
+ *   of its code units, each as two bytes, high byte first, digested by the
+ *   platform's `hash`: only this branch waits on it.
  *
  * Why no escaped key can be mistaken for another key:
  * - An escaped key never equals a key taken as it stands. The simple lower-case
@@ -38,18 +41,21 @@ import { bytesToHex } from '@noble/hashes/utils.js';
  * 1,497 bytes, no "/", and starting with a letter it is neither "." nor ".."
  * nor `__.*__`. The key is always one path segment.
  */
-export function nameKey(name: string): string {
-  return documentKey(keyText(name));
+export function nameKey(name: string, hash: HashPort): Promise<string> {
+  return documentKey(keyText(name), hash);
 }
 
 /**
- * The key of the name lower-cased alone, neither normalised nor with its
- * final sigma folded, escaped by the same rule. Stores hold records under it
- * that installations which did not normalise wrote; where it differs from
- * `nameKey`, a lookup that misses reads it before creating a record.
+ * The key of the name lower-cased alone by the engine's own `toLowerCase`,
+ * neither normalised nor with its final sigma folded, escaped by the same
+ * rule. Stores hold records under it that installations which did not
+ * normalise wrote, and that engines whose case tables are older or newer than
+ * the app's lower-cased otherwise (WebKit keeping a capital that the table
+ * lowers); where it differs from `nameKey`, a lookup that misses reads it
+ * before creating a record.
  */
-export function unnormalizedNameKey(name: string): string {
-  return documentKey(simpleLowerCase(name));
+export function unnormalizedNameKey(name: string, hash: HashPort): Promise<string> {
+  return documentKey(engineLowerCase(name), hash);
 }
 
 /**
@@ -62,16 +68,53 @@ export function keyText(name: string): string {
   return simpleLowerCase(name.normalize('NFC')).normalize('NFC').replace(/ς/g, 'σ');
 }
 
-function documentKey(text: string): string {
+async function documentKey(text: string, hash: HashPort): Promise<string> {
   if (isValidDocumentId(text)) return text;
-  return text.length <= MAX_HEX_ESCAPED_UNITS
-    ? 'X' + hexOfCodeUnits(text)
-    : 'H' + sha256Hex(codeUnitBytes(text));
+  if (text.length <= MAX_HEX_ESCAPED_UNITS) return 'X' + hexOfCodeUnits(text);
+  return 'H' + hexOfBytes(await hash.sha256(codeUnitBytes(text)));
 }
 
 const MAX_ID_BYTES = 1500;
 // "X" plus four digits a code unit must stay within MAX_ID_BYTES.
 const MAX_HEX_ESCAPED_UNITS = Math.floor((MAX_ID_BYTES - 1) / 4);
+
+/** Code point → its simple lower case, for every code point that has another; read once, on first use. */
+let lowerCases: Map<number, number> | undefined;
+
+/** The table's runs (see lowerCaseTable.ts) as a map. */
+export function decodeLowerCaseRuns(runs: string): Map<number, number> {
+  const map = new Map<number, number>();
+  let next = 0;
+  for (const run of runs.split(' ')) {
+    const [gap, countAndStep, delta] = run.split(',').map((field) => parseInt(field, 36));
+    const step = (countAndStep & 1) + 1;
+    let code = next + gap;
+    for (let left = countAndStep >> 1; left > 0; left--, code += step) map.set(code, code + delta);
+    next = code - step + 1;
+  }
+  return map;
+}
+
+/**
+ * The Unicode simple lower-case mapping, one code point at a time, from the
+ * app's own table, so that every engine and every phone lower-cases alike
+ * (engines' own tables lag: WebKitGTK keeps capitals of Unicode 16, older
+ * engines those of Unicode 9 to 11). Lone surrogates come through unchanged.
+ */
+export function simpleLowerCase(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const code = char.codePointAt(0) as number;
+    if (code < 0x80) {
+      out += code >= 0x41 && code <= 0x5a ? String.fromCharCode(code + 0x20) : char;
+      continue;
+    }
+    lowerCases ??= decodeLowerCaseRuns(LOWER_CASE_RUNS);
+    const lower = lowerCases.get(code);
+    out += lower === undefined ? char : String.fromCodePoint(lower);
+  }
+  return out;
+}
 
 /**
  * Code points whose full lower-case mapping (what `toLowerCase` gives) is more
@@ -81,12 +124,13 @@ const MAX_HEX_ESCAPED_UNITS = Math.floor((MAX_ID_BYTES - 1) / 4);
 export const SIMPLE_WHERE_FULL_EXPANDS: ReadonlyMap<number, number> = new Map([[0x0130, 0x0069]]);
 
 /**
- * The Unicode simple lower-case mapping, one code point at a time. A single code
- * point handed to `toLowerCase` has no neighbours, so the context rules (the
- * final sigma) never apply; only the expanding mappings need the table.
- * Lone surrogates come through unchanged.
+ * The lower case that keys were made with before the app had its own table:
+ * the engine's `toLowerCase`, one code point at a time. A single code point
+ * handed to `toLowerCase` has no neighbours, so the context rules (the final
+ * sigma) never apply; only the expanding mappings need the table. Lone
+ * surrogates come through unchanged.
  */
-export function simpleLowerCase(text: string): string {
+export function engineLowerCase(text: string): string {
   let out = '';
   for (const char of text) {
     const code = char.codePointAt(0) as number;
@@ -146,7 +190,7 @@ function hexOfCodeUnits(text: string): string {
 }
 
 /** The code units, two bytes each, high byte first: defined even for lone surrogates. */
-export function codeUnitBytes(text: string): Uint8Array {
+export function codeUnitBytes(text: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(text.length * 2);
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
@@ -156,8 +200,8 @@ export function codeUnitBytes(text: string): Uint8Array {
   return bytes;
 }
 
-/** The SHA-256 of the bytes, as 64 upper-case hexadecimal digits. */
-export function sha256Hex(message: Uint8Array): string {
-  // Synchronous and pure JavaScript: the same on phones, in the browser and in Jest.
-  return bytesToHex(sha256(message)).toUpperCase();
+function hexOfBytes(bytes: Uint8Array): string {
+  let hex = '';
+  for (const byte of bytes) hex += byte.toString(16).toUpperCase().padStart(2, '0');
+  return hex;
 }

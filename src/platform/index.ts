@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { ads } from './ads';
 import { capture, captureWindow } from './capture';
 import { connectivity } from './connectivity';
+import { hash } from './hash';
 import { log } from './log';
 import { createNameStore } from './names';
 import { orientation } from './orientation';
@@ -27,6 +28,7 @@ export function createPlatform({ toastView }: PlatformViews): AppPlatform {
     orientation,
     connectivity,
     names: createNameStore(settings),
+    hash,
     ads,
     capture,
     // The whole-screen share's picture comes from the capture, handed over

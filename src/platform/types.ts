@@ -1,6 +1,7 @@
 import type { AdsPort } from './ads/types';
 import type { CapturePort } from './capture/types';
 import type { ConnectivityPort } from './connectivity/types';
+import type { HashPort } from './hash/types';
 import type { LogPort } from './log/types';
 import type { NameStore } from './names/types';
 import type { OrientationPort } from './orientation/types';
@@ -22,6 +23,7 @@ export interface AppPlatform {
   orientation: OrientationPort;
   connectivity: ConnectivityPort;
   names: NameStore;
+  hash: HashPort;
   ads: AdsPort;
   capture: CapturePort;
   share: SharePort;

@@ -1,8 +1,9 @@
-import type { CaptureArea } from '../platform/capture/types';
+import type { CaptureArea, PictureFile } from '../platform/capture/types';
 import type { ConnectivityReport } from '../platform/connectivity/types';
+import { hash } from '../platform/hash/index.web';
 import type { Fields } from '../platform/names/types';
 import type { Rng } from '../platform/random/types';
-import type { FileShare, PictureFile, TextShare } from '../platform/share/types';
+import type { FileShare, TextShare } from '../platform/share/types';
 import type { ToastStyle } from '../platform/toast/types';
 import type { AppPlatform } from '../platform/types';
 import { laterScreensLoader, type LaterScreensLoader } from '../screens/laterScreensLoader';
@@ -53,6 +54,7 @@ export function createFakePlatform() {
   const prepared: { area: CaptureArea; pixelRatio: number; released: boolean }[] = [];
   /** The fake's "files": what each captured picture holds. */
   const files = new Map<PictureFile, Uint8Array>();
+  const captured: PictureFile[] = [];
   const sharedPictures: { picture: PictureFile; bytes: Uint8Array }[] = [];
 
   function record(name: FailingCallName, args: unknown[]): void {
@@ -128,6 +130,13 @@ export function createFakePlatform() {
         return fields;
       },
     },
+    // The browsers' digest, which Node's webcrypto serves in Jest.
+    hash: {
+      async sha256(bytes) {
+        await recordAsync('hash.sha256', [bytes]);
+        return hash.sha256(bytes);
+      },
+    },
     ads: adService.ads,
     capture: {
       prepare(area: CaptureArea, pixelRatio: number) {
@@ -142,11 +151,7 @@ export function createFakePlatform() {
         if (!area.current) throw new Error('There is no view to capture');
         const file: PictureFile = `file:///fake/capture-${++captures}.png`;
         files.set(file, TINY_PNG.slice());
-        return file;
-      },
-      async readFile(file) {
-        await recordAsync('capture.readFile', [file]);
-        if (!files.has(file)) throw new Error(`No such file: ${String(file)}`);
+        captured.push(file);
         return file;
       },
     },
@@ -213,6 +218,8 @@ export function createFakePlatform() {
      * a preparation changes nothing that a screen or a flow does.
      */
     prepared,
+    /** The picture each capture yielded, in order. */
+    captured,
     /**
      * Each picture the file share has handed to the sheet, with the bytes of
      * its file then, in order.

@@ -17,6 +17,24 @@ export const SPELLINGS: readonly [string, string[], string][] = [
   ['plain ASCII, spaces kept', ['Anna ', 'ANNA ', 'anna '], 'anna '],
 ];
 
+/**
+ * [label, capitals, their simple lower case]: capitals that engines lower-case
+ * apart, by the age of their case tables. WebKitGTK keeps those of Unicode 16,
+ * older engines those of Unicode 9 to 11; Unicode 17's are the newest.
+ */
+export const ENGINE_SPLIT_CAPITALS: readonly [string, string, string][] = [
+  ['Garay (Unicode 16)', '\u{10D50}\u{10D51}\u{10D65}', '\u{10D70}\u{10D71}\u{10D85}'],
+  ['Cyrillic Tje (Unicode 16)', '\u1C89', '\u1C8A'],
+  ['Latin capitals of Unicode 16', '\uA7CB\uA7CC\uA7DA\uA7DC', '\u0264\uA7CD\uA7DB\u019B'],
+  ['Latin capitals of Unicode 17', '\uA7CE\uA7D2\uA7D4', '\uA7CF\uA7D3\uA7D5'],
+  ['Beria Erfe (Unicode 17)', '\u{16EA0}\u{16EB8}', '\u{16EBB}\u{16ED3}'],
+  ['Osage (Unicode 9)', '\u{104B0}\u{104D3}', '\u{104D8}\u{104FB}'],
+  ['Adlam (Unicode 9)', '\u{1E900}\u{1E921}', '\u{1E922}\u{1E943}'],
+  ['Georgian Mtavruli (Unicode 11)', '\u1C90\u1C9C\u1CBF', '\u10D0\u10DC\u10FF'],
+  ['Medefaidrin (Unicode 11)', '\u{16E40}\u{16E5F}', '\u{16E60}\u{16E7F}'],
+  ['Vithkuqi (Unicode 14)', '\u{10570}\u{10595}', '\u{10597}\u{105BC}'],
+];
+
 const long = 'a'.repeat(1600);
 
 /** [name, its key, or "H" where it must be a hashed one] */

@@ -4,6 +4,7 @@
 import { setLogLevel } from 'firebase/firestore/lite';
 
 import { nameKey } from '../../meaning/nameKey';
+import { hash } from '../hash/index.web';
 import { createFirestoreStore } from './firestore';
 
 // Started by scripts/test-emulator.ts, with firestore.rules in force; without
@@ -74,7 +75,7 @@ describe('the Firestore store on the emulator', () => {
   test.each(
     hostileNames.map((name) => ({ name, label: JSON.stringify(name.slice(0, 12)) + ` (${name.length})` })),
   )('a miss on $label writes exactly {id} as one whole document under its key', async ({ name }) => {
-    const key = nameKey(name);
+    const key = await nameKey(name, hash);
     const store = phone();
 
     expect(await store.get(key)).toBeNull();

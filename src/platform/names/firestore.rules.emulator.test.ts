@@ -11,8 +11,18 @@ import { setLogLevel } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { keyText, nameKey, simpleLowerCase, unnormalizedNameKey } from '../../meaning/nameKey';
-import { HOSTILE_NAMES, nameLabel, SPELLINGS } from '../../testing/nameKeyCases';
+import {
+  engineLowerCase,
+  keyText,
+  nameKey as keyOf,
+  simpleLowerCase,
+  unnormalizedNameKey as olderKeyOf,
+} from '../../meaning/nameKey';
+import { ENGINE_SPLIT_CAPITALS, HOSTILE_NAMES, nameLabel, SPELLINGS } from '../../testing/nameKeyCases';
+import { hash } from '../hash/index.web';
+
+const nameKey = (name: string) => keyOf(name, hash);
+const unnormalizedNameKey = (name: string) => olderKeyOf(name, hash);
 
 // Started by scripts/test-emulator.ts, with firestore.rules in force; without
 // it these tests fail rather than pass unseen.
@@ -53,7 +63,6 @@ describe('firestore.rules', () => {
     ['control characters, from a pasted name', 'ann\u0000a\tb\n'],
     ['a letter with no lower case of its own', '\u03D2\u2102'],
     ['a dotted small i, lower-cased in full elsewhere', 'i\u0307stanbul'],
-    ['capitals newer than the oldest phones know, as they leave them', '\u1C90\u1C9C\u1C90'],
     ['an escaped key', 'X0061002F0062'],
     ['an escaped key of two letters', 'X00410042'],
     ['a hashed key', 'H' + hex64],
@@ -69,9 +78,31 @@ describe('firestore.rules', () => {
     ['a reserved id', '__Anna__'],
     ['a lone surrogate', 'Ann\ud800'],
     ['a name too long to escape digit by digit', 'Ä'.repeat(800)],
+    ...ENGINE_SPLIT_CAPITALS.map(([label, capitals]): [string, string] => [label, capitals + 'a']),
   ])('allow creating a record under the key of %s', async (_, name) => {
-    await assertSucceeds(names().doc(nameKey(name)).set({ id: '7' }));
+    await assertSucceeds(
+      names()
+        .doc(await nameKey(name))
+        .set({ id: '7' }),
+    );
   });
+
+  // As an engine whose tables lack them leaves them: one name would have two records.
+  test.each(ENGINE_SPLIT_CAPITALS)(
+    'deny creating a record under a key that keeps capitals of %s',
+    async (_, capitals) => {
+      await assertFails(
+        names()
+          .doc(capitals + 'a')
+          .set({ id: '7' }),
+      );
+      await assertFails(
+        names()
+          .doc('a' + capitals.slice(-2))
+          .set({ id: '7' }),
+      );
+    },
+  );
 
   test.each<[string, string]>([
     ['a name in capitals', 'ANNA'],
@@ -110,7 +141,7 @@ describe('firestore.rules', () => {
     .map((name) => ({ label: nameLabel(name), name }));
   test.each(typedNames)('allow creating the records of $label', async ({ name }) => {
     await env.clearFirestore();
-    for (const key of new Set([nameKey(name), unnormalizedNameKey(name)])) {
+    for (const key of new Set([await nameKey(name), await unnormalizedNameKey(name)])) {
       await assertSucceeds(names().doc(key).set({ id: '7' }));
     }
   });
@@ -156,15 +187,20 @@ describe('firestore.rules', () => {
 
   test('allow the lower case of every code point of the planes that hold the listed letters', async () => {
     // Names of code points in turn, each about as long as a plain key may
-    // be, from the first plane and the blocks beyond it with letters in
-    // the list; "/" and lone surrogates would be escaped and are tried above.
-    const blocks: [number, number][] = [
-      [0, 0xffff],
-      [0x10400, 0x104ff],
-      [0x10c80, 0x10cff],
-      [0x118a0, 0x118ff],
-      [0x1e900, 0x1e95f],
-    ];
+    // be, from the first plane and the blocks of 256 beyond it that hold a
+    // letter of the list; "/" and lone surrogates would be escaped and are
+    // tried above.
+    const blocks: [number, number][] = [[0, 0xffff]];
+    for (let code = 0x10000; code <= 0x10ffff; code++) {
+      const block = code & ~0xff;
+      if (
+        simpleLowerCase(String.fromCodePoint(code)) !== String.fromCodePoint(code) &&
+        blocks.at(-1)![0] !== block
+      ) {
+        blocks.push([block, block + 0xff]);
+      }
+    }
+    expect(blocks).toContainEqual([0x10d00, 0x10dff]);
     const chunks: string[] = [];
     let chunk = '';
     let bytes = 0;
@@ -186,12 +222,13 @@ describe('firestore.rules', () => {
     chunks.push(chunk);
 
     const refused: string[] = [];
-    const keys = chunks.flatMap((name) => {
-      const own = [nameKey(name), unnormalizedNameKey(name)];
+    const keys: string[] = [];
+    for (const name of chunks) {
+      const own = [await nameKey(name), await unnormalizedNameKey(name)];
       // Plain keys both, the lower-cased text itself rather than an escape.
-      expect(own).toEqual([keyText(name), simpleLowerCase(name)]);
-      return [...new Set(own)];
-    });
+      expect(own).toEqual([keyText(name), engineLowerCase(name)]);
+      keys.push(...new Set(own));
+    }
     let next = 0;
     const writer = async () => {
       while (next < keys.length) {
@@ -207,24 +244,28 @@ describe('firestore.rules', () => {
     expect(refused.map((key) => key.codePointAt(0)!.toString(16))).toEqual([]);
   }, 120_000);
 
-  test('the letters the rules refuse are the ones the app lower-cases, and no key holds one', () => {
+  test('the letters the rules refuse are exactly those the app lower-cases, and no key holds one', () => {
     const rules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
     const list = rules.slice(rules.indexOf('function isLowerCased'), rules.indexOf('match /names/'));
+    const patterns = [...list.matchAll(/key\.matches\(((?:\s*'[^']*'\s*\+?)+)\)/g)].map(([, literal]) =>
+      [...literal.matchAll(/'([^']*)'/g)].map(([, part]) => part.replace(/\\\\/g, '\\')).join(''),
+    );
+    expect(patterns.length).toBeGreaterThan(1);
+    for (const pattern of patterns) expect(pattern.length).toBeLessThanOrEqual(4096);
     const listed = new Set<number>();
     for (const [, from, to] of list.matchAll(/\\\\x\{([0-9A-F]+)\}(?:-\\\\x\{([0-9A-F]+)\})?/g)) {
       for (let code = parseInt(from, 16); code <= parseInt(to ?? from, 16); code++) listed.add(code);
     }
-    expect(listed.size).toBeGreaterThan(1000);
-    const kept: string[] = [];
+    const lowered: number[] = [];
     const inKeys: string[] = [];
     for (let code = 0; code <= 0x10ffff; code++) {
       const char = String.fromCodePoint(code);
-      if (listed.has(code) && simpleLowerCase(char) === char) kept.push(code.toString(16));
+      if (simpleLowerCase(char) !== char) lowered.push(code);
       for (const text of [keyText(char), simpleLowerCase(char)]) {
         for (const made of text) if (listed.has(made.codePointAt(0)!)) inKeys.push(code.toString(16));
       }
     }
-    expect(kept).toEqual([]);
+    expect([...listed].sort((a, b) => a - b)).toEqual(lowered);
     expect(inKeys).toEqual([]);
   });
 
