@@ -5,9 +5,11 @@ import { emojiLabel } from '../meaning/emoji';
 import { BALOO, RANCHO } from '../shell/fonts';
 import { AppText } from '../ui/AppText';
 import { elevationShadow } from '../ui/elevationShadow';
+import { useReadFirst } from '../ui/Page';
 import { aspectOf, imageFor } from '../ui/pictures';
 import { black, white } from '../ui/theme';
 import { useColumn } from '../ui/useColumn';
+import { withHearts } from '../ui/withHearts';
 
 export interface ResultCardProps {
   name: string;
@@ -29,14 +31,18 @@ export interface ResultCardProps {
  */
 export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, limits }: ResultCardProps) {
   const { width: W } = useColumn();
+  // Where the page scrolls, it opens on the card.
+  const [readFirst, onCardLayout] = useReadFirst();
   const emoji = emojiPath === undefined ? undefined : imageFor(emojiPath);
   const meaningText = (
     <AppText style={[styles.meaning, { fontSize: 0.055 * W }]} testID="meaningText">
-      {meaning ?? ''}
+      {withHearts(meaning ?? '')}
     </AppText>
   );
   return (
     <View
+      ref={readFirst}
+      onLayout={onCardLayout}
       style={[
         styles.card,
         { marginHorizontal: 0.04 * W, elevation, boxShadow: elevationShadow(elevation) },

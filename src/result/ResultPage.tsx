@@ -2,11 +2,15 @@ import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { picturePaths } from '../ui/appPictures';
-import { Background } from '../ui/Background';
-import { PageScroll } from '../ui/PageScroll';
+import { Page } from '../ui/Page';
 import { RoundButton } from '../ui/RoundButton';
-import { ScreenColumn } from '../ui/ScreenColumn';
 import { useColumn } from '../ui/useColumn';
+
+/** The top share control's width and the bottom one's, as fractions of the screen's width. */
+const TOP_SHARE_WIDTH = 0.15;
+const BOTTOM_SHARE_WIDTH = 0.13;
+/** Room below the invisible top share control. */
+const BELOW_TOP_SHARE = 25;
 
 export interface ResultPageProps {
   /** The capture area: the page's column, its background included, never the window's sides. */
@@ -24,7 +28,8 @@ export interface ResultPageProps {
  * card centred in the height between, and the bottom share control. Hidden
  * controls take no room, so the card moves into their space. The card is
  * held within the height between: where it cannot fit, its meaning scrolls.
- * A window shorter than a phone gets the page at a phone's height, scrolling.
+ * A window shorter than a phone gets the page at a phone's height, scrolling,
+ * and it opens on the card.
  */
 export function ResultPage({
   area,
@@ -36,41 +41,36 @@ export function ResultPage({
 }: ResultPageProps) {
   const { width: W } = useColumn();
   return (
-    // In a window shorter than a phone, the page opens with its card centred in the window.
-    <PageScroll opensAt="middle">
-      <Background>
-        <ScreenColumn ref={area} withBackground>
-          {showShareControls ? (
-            // Never seen, yet it keeps its place and answers taps.
-            <View style={styles.invisible}>
-              <RoundButton
-                btn={picturePaths.sharebutton}
-                btnWidth={0.15 * W}
-                onClick={onTopShare}
-                hidden
-                testID="topShare"
-              />
-              <View style={{ height: 25 }} />
-            </View>
-          ) : (
-            <View />
-          )}
-          <View style={styles.middle}>{children}</View>
-          {showShareControls ? (
-            <View style={[styles.centred, { paddingBottom: bottomGap }]}>
-              <RoundButton
-                btn={picturePaths.sharebutton}
-                btnWidth={0.13 * W}
-                onClick={onBottomShare}
-                accessibilityLabel="Share this meaning"
-              />
-            </View>
-          ) : (
-            <View />
-          )}
-        </ScreenColumn>
-      </Background>
-    </PageScroll>
+    <Page area={area}>
+      {showShareControls ? (
+        // Never seen, yet it keeps its place and answers taps.
+        <View style={styles.invisible}>
+          <RoundButton
+            btn={picturePaths.sharebutton}
+            btnWidth={TOP_SHARE_WIDTH * W}
+            onClick={onTopShare}
+            hidden
+            testID="topShare"
+          />
+          <View style={styles.belowTopShare} />
+        </View>
+      ) : (
+        <View />
+      )}
+      <View style={styles.middle}>{children}</View>
+      {showShareControls ? (
+        <View style={[styles.centred, { paddingBottom: bottomGap }]}>
+          <RoundButton
+            btn={picturePaths.sharebutton}
+            btnWidth={BOTTOM_SHARE_WIDTH * W}
+            onClick={onBottomShare}
+            accessibilityLabel="Share this meaning"
+          />
+        </View>
+      ) : (
+        <View />
+      )}
+    </Page>
   );
 }
 
@@ -78,4 +78,5 @@ const styles = StyleSheet.create({
   invisible: { opacity: 0, alignItems: 'center' },
   centred: { alignItems: 'center' },
   middle: { flex: 1, justifyContent: 'center' },
+  belowTopShare: { height: BELOW_TOP_SHARE },
 });

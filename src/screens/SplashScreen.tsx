@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet } from 'react-native';
+import { Animated, Image, StyleSheet } from 'react-native';
 
 import { Global } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -10,14 +10,18 @@ import { startConnectivityWatch } from './connectivityWatch';
 import { useLaterScreensLoad } from '../shell/laterScreensLoad';
 import { OFFLINE_TOAST, TOAST_LOGO_TOGGLED } from '../shell/fixedTexts';
 import { useDoubleTap } from '../ui/useDoubleTap';
-import { Background } from '../ui/Background';
-import { ScreenColumn } from '../ui/ScreenColumn';
+import { Page } from '../ui/Page';
 import { aspectOf as aspect, imageFor } from '../ui/pictures';
 import { useFade } from '../ui/useFade';
-import { useColumn } from '../ui/useColumn';
+import { fittedColumn, useColumn } from '../ui/useColumn';
 
 const LOGO_DELAY_MS = 2000;
 const MOVE_DELAY_MS = 4000;
+/** The foot mark's width, and the logo's, as fractions of the screen's. */
+const BRANDING_WIDTH = 0.3;
+const LOGO_WIDTH = 0.5;
+/** From the screen's top and bottom edges to the foot mark and its unseen twin. */
+const EDGE_GAP = 20;
 
 /**
  * The splash's timed steps: 2 s after the start the logo shows, and each
@@ -81,7 +85,9 @@ function useSplashSteps(setLogoOpacity: (opacity: number) => void) {
 
 export default function SplashScreen() {
   const platform = usePlatform();
-  const { width: W } = useColumn();
+  // The splash keeps to the window's height wherever its pictures fit there.
+  const column = fittedColumn(useColumn(), partsHeight);
+  const W = column.width;
   const [logoOpacity, setLogoOpacity] = useState(0);
   const opacity = useFade(logoOpacity);
   useSplashSteps(setLogoOpacity);
@@ -92,37 +98,39 @@ export default function SplashScreen() {
   });
 
   const branding = imageFor(Global.branding);
-  const brandingStyle = { width: 0.3 * W, height: 0.3 * W * aspect(branding) };
+  const brandingStyle = { width: BRANDING_WIDTH * W, height: BRANDING_WIDTH * W * aspect(branding) };
   const logo = imageFor(Global.titleLogo);
 
   return (
-    <Pressable style={styles.page} onPress={onTap} accessible={false} testID="splashPage">
-      <Background>
-        <ScreenColumn style={styles.column}>
-          {/* An unseen twin of the foot mark, so that the logo stands midway. */}
-          <Image source={branding} style={[brandingStyle, styles.hidden]} accessible={false} />
-          <Animated.Image
-            source={logo}
-            accessibilityLabel="Veltaro"
-            accessibilityRole="image"
-            testID="titleLogo"
-            style={{ width: 0.5 * W, height: 0.5 * W * aspect(logo), opacity }}
-          />
-          <Image source={branding} style={brandingStyle} accessible={false} />
-        </ScreenColumn>
-      </Background>
-    </Pressable>
+    <Page column={column} style={styles.column} onPress={onTap} testID="splashPage">
+      {/* An unseen twin of the foot mark, so that the logo stands midway. */}
+      <Image source={branding} style={[brandingStyle, styles.hidden]} accessible={false} />
+      <Animated.Image
+        source={logo}
+        accessibilityLabel="Veltaro"
+        accessibilityRole="image"
+        testID="titleLogo"
+        style={{ width: LOGO_WIDTH * W, height: LOGO_WIDTH * W * aspect(logo), opacity }}
+      />
+      <Image source={branding} style={brandingStyle} accessible={false} />
+    </Page>
+  );
+}
+
+/** The height the splash's pictures take in a column W wide, the free room between them left out. */
+function partsHeight(W: number): number {
+  const height = (path: string, width: number) => width * aspect(imageFor(path));
+  return (
+    2 * EDGE_GAP + 2 * height(Global.branding, BRANDING_WIDTH * W) + height(Global.titleLogo, LOGO_WIDTH * W)
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   column: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingTop: 20,
-    paddingBottom: 20,
+    paddingTop: EDGE_GAP,
+    paddingBottom: EDGE_GAP,
   },
   hidden: { opacity: 0 },
 });

@@ -1,6 +1,7 @@
-import { Image, Pressable } from 'react-native';
+import { Image, Pressable, type View } from 'react-native';
 
 import { aspectOf, imageFor } from './pictures';
+import { useKeptClearOfToasts } from './toastRoom';
 
 export interface RoundButtonProps {
   /** Asset path of the picture. */
@@ -16,7 +17,8 @@ export interface RoundButtonProps {
 
 /**
  * An image button: no pressed look, no disabled state and no tap guard; every
- * tap runs `onClick`, so any guard belongs to the action itself.
+ * tap runs `onClick`, so any guard belongs to the action itself. No toast
+ * stands on it.
  */
 export function RoundButton({
   btn,
@@ -28,8 +30,11 @@ export function RoundButton({
 }: RoundButtonProps) {
   const source = btn === undefined ? undefined : imageFor(btn);
   const width = btnWidth ?? 0;
+  // Hidden or not, it takes taps: no toast stands on it.
+  const clearOfToasts = useKeptClearOfToasts<View>();
   return (
     <Pressable
+      ref={clearOfToasts}
       onPress={onClick}
       accessibilityRole={hidden ? undefined : 'button'}
       accessibilityLabel={hidden ? undefined : accessibilityLabel}

@@ -1,8 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Keyboard, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useContext, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ToastViewProps } from '../platform/toast/types';
+import type { Size } from './size';
+import { onPageMoved, shownControls, toastBottom, type ToastPlacement } from './toastRoom';
 import { useColumn } from './useColumn';
 
 /** How long a toast stays fully shown, between its fade in and its fade out. */
@@ -15,16 +25,25 @@ const MAX_WIDTH = 0.8;
 
 /**
  * A toast is only ever looked at: it takes no taps, on phones or in the
- * browser, so a control under it (the result's share button under "Please
- * Wait") works while it shows. Its look is that of react-native-root-toast's
- * short toast: a dark bubble near the bottom, or white on blue in the middle.
+ * browser, so a control under it still works while it shows. Its look is that
+ * of react-native-root-toast's short toast: a dark bubble near the bottom, or
+ * white on blue in the middle. The bubble near the bottom stands on none of
+ * the controls of the screen shown: above the lowest it would cover.
  */
 export function ToastView({ text, style, onHidden }: ToastViewProps) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const column = useColumn();
   const keyboardHeight = useKeyboardHeight(height);
   const [opacity] = useState(() => new Animated.Value(0));
   const alert = style === 'alert';
+  // The frame keeps its bubble out of the safe area's bottom inset.
+  const inset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const lowest = keyboardHeight + BOTTOM_GAP;
+  const [bubble, setBubble] = useState<Size | null>(null);
+  const clear = useClearBottom(
+    alert || bubble === null ? null : { window: { width, height }, toast: bubble, lowest: lowest + inset },
+  );
+  const bottom = clear === null ? lowest : clear - inset;
 
   useEffect(() => {
     // Browsers have no native driver, and a fade of 200 ms needs none.
@@ -50,10 +69,18 @@ export function ToastView({ text, style, onHidden }: ToastViewProps) {
     return () => run.stop();
   }, [alert, onHidden, opacity]);
 
-  const place = alert ? { top: 0, bottom: keyboardHeight } : { bottom: keyboardHeight + BOTTOM_GAP };
+  const onBubbleLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    setBubble((last) =>
+      last?.width === layout.width && last.height === layout.height
+        ? last
+        : { width: layout.width, height: layout.height },
+    );
+
+  const place = alert ? { top: 0, bottom: keyboardHeight } : { bottom };
   return (
     <SafeAreaView style={[styles.frame, place]} accessible accessibilityRole="alert">
       <Animated.View
+        onLayout={alert ? undefined : onBubbleLayout}
         style={[
           styles.bubble,
           // At most 0.8 of the column's width, centred under it.
@@ -65,6 +92,36 @@ export function ToastView({ text, style, onHidden }: ToastViewProps) {
       </Animated.View>
     </SafeAreaView>
   );
+}
+
+/**
+ * The bottom of a bubble of this size that meets no control of the page
+ * shown, found again whenever the page moves under it; null until found, or
+ * for no bubble.
+ */
+function useClearBottom(placing: Omit<ToastPlacement, 'controls'> | null): number | null {
+  const [bottom, setBottom] = useState<number | null>(null);
+  const key = placing && JSON.stringify(placing);
+  useEffect(() => {
+    if (!placing) return undefined;
+    let current = true;
+    let asked = 0;
+    const place = () => {
+      const turn = ++asked;
+      void shownControls().then((controls) => {
+        if (current && turn === asked) setBottom(toastBottom({ ...placing, controls }));
+      });
+    };
+    place();
+    const stop = onPageMoved(place);
+    return () => {
+      current = false;
+      stop();
+    };
+    // The key stands for what the placing holds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return bottom;
 }
 
 /** How far the keyboard reaches up into the window, as it last reported. */

@@ -12,16 +12,24 @@ import type { RootStackParamList } from '../../shell/routes';
 import { settings } from '../../config/settings';
 import { logFailure, RATE_TAPPED_LINE } from '../../shell/fixedTexts';
 import { AppTextInput } from '../../ui/AppText';
-import { Background } from '../../ui/Background';
-import { PageScroll } from '../../ui/PageScroll';
+import { Page } from '../../ui/Page';
 import { fieldHintColor, outlinedField } from '../../ui/outlinedField';
 import { RoundButton } from '../../ui/RoundButton';
-import { SubmitButton } from '../../ui/SubmitButton';
+import { SUBMIT_BAR_HEIGHT, SubmitButton } from '../../ui/SubmitButton';
 import { aspectOf, imageFor } from '../../ui/pictures';
 import { fittedColumn, useColumn } from '../../ui/useColumn';
 import { useFade } from '../../ui/useFade';
 
 const FADE_IN_DELAY_MS = 1000;
+/** The empty band above the form, as a fraction of the screen's height. */
+const TOP_BAND = 0.2;
+/** The form's margin on each side, and its texts' size, as fractions of the screen's width. */
+const FORM_MARGIN = 0.1;
+const TEXT_SIZE = 0.05;
+/** The round buttons' widths, as fractions of the screen's width. */
+const RATE_WIDTH = 0.15;
+const CUSTOM_WIDTH = 0.18;
+const SHARE_WIDTH = 0.2;
 
 export default function EnterName() {
   const platform = usePlatform();
@@ -58,53 +66,51 @@ export default function EnterName() {
       .catch((error: unknown) => logFailure(platform.log, error));
   };
 
-  const fontSize = 0.05 * W;
+  const fontSize = TEXT_SIZE * W;
 
   return (
-    <PageScroll column={column}>
-      <Background>
-        <Animated.View style={[styles.column, { width: W, opacity }]}>
-          <View style={{ height: 0.2 * H }} />
-          <View style={{ marginHorizontal: 0.1 * W }}>
-            <AppTextInput
-              value={nameText}
-              onChangeText={setNameText}
-              editable={fieldEnabled}
-              placeholder="Enter Your Name"
-              placeholderTextColor={fieldHintColor}
-              accessibilityLabel="Enter Your Name"
-              autoCorrect={false}
-              style={[styles.field, { fontSize }]}
-            />
-            <View style={styles.gap} />
-            <SubmitButton onPress={() => void submitName()} />
-          </View>
-          <View style={styles.buttonRow}>
+    <Page column={column}>
+      <Animated.View style={[styles.content, { opacity }]}>
+        <View style={{ height: TOP_BAND * H }} />
+        <View style={{ marginHorizontal: FORM_MARGIN * W }}>
+          <AppTextInput
+            value={nameText}
+            onChangeText={setNameText}
+            editable={fieldEnabled}
+            placeholder="Enter Your Name"
+            placeholderTextColor={fieldHintColor}
+            accessibilityLabel="Enter Your Name"
+            autoCorrect={false}
+            style={[styles.field, { fontSize }]}
+          />
+          <View style={styles.gap} />
+          <SubmitButton onPress={() => void submitName()} />
+        </View>
+        <View style={styles.buttonRow}>
+          <RoundButton
+            btn={Global.ratebutton}
+            btnWidth={RATE_WIDTH * W}
+            onClick={onRate}
+            accessibilityLabel="Rate Veltaro"
+          />
+          <View style={styles.buttonColumn}>
             <RoundButton
-              btn={Global.ratebutton}
-              btnWidth={0.15 * W}
-              onClick={onRate}
-              accessibilityLabel="Rate Veltaro"
+              btn={Global.customButton}
+              btnWidth={CUSTOM_WIDTH * W}
+              onClick={() => navigation.push('FakeMeaning')}
+              accessibilityLabel="Write your own meaning"
             />
-            <View style={styles.buttonColumn}>
-              <RoundButton
-                btn={Global.customButton}
-                btnWidth={0.18 * W}
-                onClick={() => navigation.push('FakeMeaning')}
-                accessibilityLabel="Write your own meaning"
-              />
-              <RoundButton
-                btn={Global.sharebutton}
-                btnWidth={0.2 * W}
-                onClick={onShare}
-                accessibilityLabel="Share Veltaro"
-              />
-            </View>
+            <RoundButton
+              btn={Global.sharebutton}
+              btnWidth={SHARE_WIDTH * W}
+              onClick={onShare}
+              accessibilityLabel="Share Veltaro"
+            />
           </View>
-          <PrivacyLinks />
-        </Animated.View>
-      </Background>
-    </PageScroll>
+        </View>
+        <PrivacyLinks />
+      </Animated.View>
+    </Page>
   );
 }
 
@@ -121,18 +127,20 @@ const FIELD_LINE = 1.6;
  */
 function partsHeight(W: number, H: number): number {
   const picture = (path: string, width: number) => width * aspectOf(imageFor(path));
-  const field = 0.05 * W * FIELD_LINE + 2 * (styles.field.paddingVertical + (outlinedField.borderWidth ?? 0));
-  const form = field + styles.gap.height + 0.08 * H;
+  const field =
+    TEXT_SIZE * W * FIELD_LINE + 2 * (styles.field.paddingVertical + (outlinedField.borderWidth ?? 0));
+  const form = field + styles.gap.height + SUBMIT_BAR_HEIGHT * H;
   const buttons = Math.max(
-    picture(Global.ratebutton, 0.15 * W),
-    picture(Global.customButton, 0.18 * W) + styles.buttonColumn.gap + picture(Global.sharebutton, 0.2 * W),
+    picture(Global.ratebutton, RATE_WIDTH * W),
+    picture(Global.customButton, CUSTOM_WIDTH * W) +
+      styles.buttonColumn.gap +
+      picture(Global.sharebutton, SHARE_WIDTH * W),
   );
-  return 0.2 * H + form + buttons + 2 * styles.buttonRow.margin;
+  return TOP_BAND * H + form + buttons + 2 * styles.buttonRow.margin;
 }
 
 const styles = StyleSheet.create({
-  // The window's phone-shaped column, centred.
-  column: { flex: 1, alignSelf: 'center', justifyContent: 'space-between' },
+  content: { flex: 1, justifyContent: 'space-between' },
   field: {
     ...outlinedField,
     borderRadius: 100,

@@ -12,6 +12,7 @@ import {
   PRIVACY_LINK_LABEL,
 } from '../../shell/fixedTexts';
 import { AppText } from '../../ui/AppText';
+import { useKeptClearOfToasts } from '../../ui/toastRoom';
 import { openUrl } from './openUrl';
 
 /** The smallest touch target the stores' accessibility guidelines allow, both ways. */
@@ -48,20 +49,33 @@ export function PrivacyLinks() {
   return (
     <View style={styles.corner}>
       {links.map(({ text, label, onPress }) => (
-        <Pressable
+        <PrivacyLink
           key={text}
-          accessibilityRole="link"
-          accessibilityLabel={label}
+          text={text}
+          label={label}
           // The user sees nothing of a failure; a later tap tries again.
           onPress={() => void onPress().catch((error: unknown) => logFailure(platform.log, error))}
-          style={styles.target}
-        >
-          <View style={styles.backdrop}>
-            <AppText style={styles.text}>{text}</AppText>
-          </View>
-        </Pressable>
+        />
       ))}
     </View>
+  );
+}
+
+/** One link of the corner, a control that no toast stands on. */
+function PrivacyLink({ text, label, onPress }: { text: string; label: string; onPress: () => void }) {
+  const clearOfToasts = useKeptClearOfToasts<View>();
+  return (
+    <Pressable
+      ref={clearOfToasts}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.target}
+    >
+      <View style={styles.backdrop}>
+        <AppText style={styles.text}>{text}</AppText>
+      </View>
+    </Pressable>
   );
 }
 

@@ -12,6 +12,15 @@ const COLUMNS = colorEmoji.length;
 const TILE_COUNT = EMOJI_COUNT * COLUMNS;
 const CARD_MARGIN = 20;
 const SCROLLING_WINDOW = 5;
+/** Rows beyond those in view that are ready before the grid first scrolls: what a fling shows first. */
+const ROWS_BEYOND_VIEW = 2;
+/** The card's width, as a fraction of the screen's, and its height, of the screen's and of the window's. */
+const CARD_WIDTH = 0.8;
+const CARD_HEIGHT = 0.5;
+const CARD_HEIGHT_IN_WINDOW = 0.9;
+const CARD_ELEVATION = 10;
+/** The dimmed screen behind the card. */
+const BACKDROP_COLOUR = 'rgba(0,0,0,0.54)';
 const TILE_INDEXES: readonly number[] = Array.from({ length: TILE_COUNT }, (_, i) => i);
 /**
  * How long the picker takes to fade in: the Modal's fade, 250 ms in a browser
@@ -34,10 +43,10 @@ export interface EmojiPickerProps {
  */
 export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
   const { width: W, height: H, window } = useColumn();
-  const cardWidth = 0.8 * W;
+  const cardWidth = CARD_WIDTH * W;
   // The picker stands over the window, not on the page: where the page is
   // taller than the window and scrolls, the card still keeps inside the window.
-  const cardHeight = Math.min(0.5 * H, 0.9 * window.height);
+  const cardHeight = Math.min(CARD_HEIGHT * H, CARD_HEIGHT_IN_WINDOW * window.height);
   const tile = (cardWidth - 2 * CARD_MARGIN) / COLUMNS;
   const gridHeight = cardHeight - 2 * CARD_MARGIN;
   // Rows, not tiles: the list counts a row of five as one item. Until the
@@ -45,7 +54,7 @@ export function EmojiPicker({ onClose, onPicked }: EmojiPickerProps) {
   // first, with their pictures loaded. windowSize is in grid heights, half of
   // the extra below the grid; this one ends inside the last of those rows.
   const rowsInView = Math.max(1, Math.ceil(gridHeight / tile));
-  const restingRows = rowsInView + 2;
+  const restingRows = rowsInView + ROWS_BEYOND_VIEW;
   const restingWindow = 1 + (2 * ((restingRows - 0.5) * tile - gridHeight)) / gridHeight;
   // Scrolling, two grids above and below, a grid of rows at a time: in a
   // browser the list adds rows mid-fling only once it runs short, and a fling
@@ -128,12 +137,12 @@ const EmojiTile = memo(function EmojiTile({ index, size, onPick }: EmojiTileProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP_COLOUR },
   card: {
     backgroundColor: Global.whiteColor,
     borderRadius: 20,
-    elevation: 10,
-    boxShadow: elevationShadow(10),
+    elevation: CARD_ELEVATION,
+    boxShadow: elevationShadow(CARD_ELEVATION),
     padding: CARD_MARGIN,
     overflow: 'hidden',
   },

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { EmojiPicker } from './EmojiPicker';
 import { createAdTargeting, startRewardedOffer } from './rewardedOffer';
@@ -14,9 +13,8 @@ import { BACK_TAPPED_LINE } from '../../shell/fixedTexts';
 import { RANCHO } from '../../shell/fonts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { picturePaths } from '../../ui/appPictures';
-import { Background } from '../../ui/Background';
-import { PageScroll } from '../../ui/PageScroll';
 import { fieldHintColor, outlinedField } from '../../ui/outlinedField';
+import { Page } from '../../ui/Page';
 import { RoundButton } from '../../ui/RoundButton';
 import { SubmitButton } from '../../ui/SubmitButton';
 import { useColumn } from '../../ui/useColumn';
@@ -26,12 +24,19 @@ const NAME_LIMIT = 20;
 const MEANING_LIMIT = 500;
 const MEANING_LINES = 8;
 const FIELD_PADDING = 12;
+/** The meaning's line height over its text size. */
+const MEANING_LINE_SPACING = 1.3;
+/** The form's margin on each side, and its texts' size, as fractions of the screen's width. */
+const FORM_MARGIN = 0.1;
+const TEXT_SIZE = 0.05;
+/** The emoji button's width and the back button's, as fractions of the screen's width. */
+const EMOJI_BUTTON_WIDTH = 0.15;
+const BACK_WIDTH = 0.1;
 
 export default function FakeMeaning() {
   const platform = usePlatform();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width: W } = useColumn();
-  const insets = useSafeAreaInsets();
 
   const [nameText, setNameText] = useState('');
   const [meaningText, setMeaningText] = useState('');
@@ -80,75 +85,68 @@ export default function FakeMeaning() {
 
   const closePicker = () => setPickerOpen(false);
 
-  const fontSize = 0.05 * W;
+  const fontSize = TEXT_SIZE * W;
   const fieldText = { fontSize };
-  const meaningLineHeight = Math.round(fontSize * 1.3);
-  const meaningHeight = MEANING_LINES * meaningLineHeight + 2 * FIELD_PADDING + 2;
+  const meaningLineHeight = Math.round(fontSize * MEANING_LINE_SPACING);
+  // Eight lines, the padding and the outline, above and below.
+  const meaningHeight =
+    MEANING_LINES * meaningLineHeight + 2 * (FIELD_PADDING + (outlinedField.borderWidth ?? 0));
 
   return (
-    <PageScroll>
-      <Background>
-        {/* Where the page is too short for the form, the form scrolls. */}
-        <ScrollView
-          style={[styles.scroll, { width: W }]}
-          contentContainerStyle={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <View style={{ marginHorizontal: 0.1 * W }}>
-            <View style={styles.row}>
-              <View style={styles.nameColumn}>
-                <AppTextInput
-                  value={nameText}
-                  onChangeText={setNameText}
-                  placeholder="Enter Name"
-                  placeholderTextColor={fieldHintColor}
-                  accessibilityLabel="Enter Name"
-                  maxLength={NAME_LIMIT}
-                  style={[styles.field, fieldText]}
-                />
-                <Counter count={nameText.length} limit={NAME_LIMIT} />
-              </View>
-              <View style={styles.rowGap} />
-              <RoundButton
-                btn={femoji ?? picturePaths.chooseEmoji}
-                btnWidth={0.15 * W}
-                onClick={openPicker}
-                accessibilityLabel="Choose emoji"
-              />
-            </View>
-            <View style={styles.gap} />
+    // Where the window is too short for the form, the page grows and scrolls.
+    <Page height="content" withinSafeArea style={styles.column}>
+      <View style={{ marginHorizontal: FORM_MARGIN * W }}>
+        <View style={styles.row}>
+          <View style={styles.nameColumn}>
             <AppTextInput
-              value={meaningText}
-              onChangeText={setMeaningText}
-              placeholder="Enter Meaning"
+              value={nameText}
+              onChangeText={setNameText}
+              placeholder="Enter Name"
               placeholderTextColor={fieldHintColor}
-              accessibilityLabel="Enter Meaning"
-              maxLength={MEANING_LIMIT}
-              multiline
-              style={[
-                styles.field,
-                styles.meaning,
-                fieldText,
-                { lineHeight: meaningLineHeight, height: meaningHeight },
-              ]}
+              accessibilityLabel="Enter Name"
+              maxLength={NAME_LIMIT}
+              style={[styles.field, fieldText]}
             />
-            <Counter count={meaningText.length} limit={MEANING_LIMIT} />
-            <View style={styles.gap} />
-            <SubmitButton onPress={onSubmit} />
+            <Counter count={nameText.length} limit={NAME_LIMIT} />
           </View>
-          <View style={styles.back}>
-            <RoundButton
-              btn={picturePaths.backIcon}
-              btnWidth={0.1 * W}
-              onClick={onBack}
-              accessibilityLabel="Back"
-            />
-          </View>
-        </ScrollView>
-        {pickerOpen && <EmojiPicker onClose={closePicker} onPicked={closePicker} />}
-      </Background>
-    </PageScroll>
+          <View style={styles.rowGap} />
+          <RoundButton
+            btn={femoji ?? picturePaths.chooseEmoji}
+            btnWidth={EMOJI_BUTTON_WIDTH * W}
+            onClick={openPicker}
+            accessibilityLabel="Choose emoji"
+          />
+        </View>
+        <View style={styles.gap} />
+        <AppTextInput
+          value={meaningText}
+          onChangeText={setMeaningText}
+          placeholder="Enter Meaning"
+          placeholderTextColor={fieldHintColor}
+          accessibilityLabel="Enter Meaning"
+          maxLength={MEANING_LIMIT}
+          multiline
+          style={[
+            styles.field,
+            styles.meaning,
+            fieldText,
+            { lineHeight: meaningLineHeight, height: meaningHeight },
+          ]}
+        />
+        <Counter count={meaningText.length} limit={MEANING_LIMIT} />
+        <View style={styles.gap} />
+        <SubmitButton onPress={onSubmit} />
+      </View>
+      <View style={styles.back}>
+        <RoundButton
+          btn={picturePaths.backIcon}
+          btnWidth={BACK_WIDTH * W}
+          onClick={onBack}
+          accessibilityLabel="Back"
+        />
+      </View>
+      {pickerOpen && <EmojiPicker onClose={closePicker} onPicked={closePicker} />}
+    </Page>
   );
 }
 
@@ -158,9 +156,7 @@ function Counter({ count, limit }: { count: number; limit: number }) {
 }
 
 const styles = StyleSheet.create({
-  // The window's phone-shaped column, centred, within the safe area.
-  scroll: { flex: 1, alignSelf: 'center' },
-  column: { flexGrow: 1, justifyContent: 'space-evenly' },
+  column: { justifyContent: 'space-evenly' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   nameColumn: { flex: 1 },
   rowGap: { width: 10 },
