@@ -106,7 +106,7 @@ test('started offline after a first visit, the app shows its splash and the toas
   await context.setOffline(true);
   // The page of the first visit reports the lost connection too; its line
   // may reach the test after the reload has begun.
-  await expect.poll(() => logLines.slice(beforeOffline)).toContain('unknown');
+  await expect.poll(() => logLines.slice(beforeOffline)).toContain('none');
   const start = Date.now();
   const before = logLines.length;
   await openSplash(page, { time: start, pausedAt: start + 1_000, reload: true });
@@ -115,10 +115,10 @@ test('started offline after a first visit, the app shows its splash and the toas
   await expect(page.getByText(OFFLINE_TOAST)).toBeVisible();
   await page.clock.runFor(10_000);
   await expect(page.getByPlaceholder('Enter Your Name')).toHaveCount(0);
-  expect(logLines.slice(before)).toEqual(['unknown']);
+  expect(logLines.slice(before)).toEqual(['none']);
 
   await context.setOffline(false);
-  await expect.poll(() => logLines.slice(before)).toEqual(['unknown', 'other']);
+  await expect.poll(() => logLines.slice(before)).toEqual(['none', 'other']);
   await page.clock.runFor(4_100);
   await expect(page).toHaveURL(/\/name$/);
   await page.clock.runFor(3_000);
@@ -205,6 +205,45 @@ test.describe('on a site of its own', () => {
       )
       .toBe(true);
   });
+  test('bytes that were wrong once under a hashed name, kept by the HTTP cache, do not stop the install once the server is fixed', async ({
+    app: { page },
+    site,
+  }) => {
+    /** Registers the worker from a page that runs no app; whether its install went through. */
+    const install = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.register('/sw.js');
+        const worker = (registration.installing ?? registration.waiting ?? registration.active)!;
+        await new Promise<void>((settled) => {
+          const check = () => worker.state !== 'installing' && settled();
+          worker.addEventListener('statechange', check);
+          check();
+        });
+        return worker.state !== 'redundant';
+      });
+    const chunk = join(site.dir, ENTRY_CHUNK);
+    const built = readFileSync(chunk);
+    // A cut-off upload: the hashed name answers other bytes, with its year-long cache.
+    writeFileSync(chunk, built.subarray(0, 1000));
+    await page.goto(`${site.url}/robots.txt`);
+    expect(await install()).toBe(false);
+
+    // Fixed on the server; the browser still holds the cut-off copy as fresh.
+    writeFileSync(chunk, built);
+    await page.goto(`${site.url}/robots.txt`);
+    expect(await install()).toBe(true);
+    const held = await cachedHashes(page);
+    expect(Object.keys(held).sort()).toEqual([...precachedPaths(site.dir)].sort());
+    for (const [cached, hash] of Object.entries(held))
+      expect(hash, cached).toBe(exportedHash(site.dir, cached));
+
+    // The next start runs the build from the worker.
+    await openSplash(page, { path: `${site.url}/` });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.clock.runFor(4_500);
+    await expect(page.getByPlaceholder('Enter Your Name')).toBeVisible();
+  });
+
   test("a page that opened without a worker is not taken over by a new deploy's worker", async ({
     app: { page },
     site,

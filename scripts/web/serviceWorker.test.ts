@@ -9,6 +9,7 @@ import { getManifest } from 'workbox-build';
 import { routePaths } from '../../src/shell/routes';
 
 import {
+  REFETCH_PAST_HTTP_CACHE,
   REGISTRATION,
   ROUTE_PATHS,
   SERVICE_WORKER,
@@ -146,6 +147,67 @@ describe('the requests the worker answers', () => {
     [`/x/${routePaths.EnterName}`, false],
   ])('answers a start on %s with the kept page: %s', (path, answered) => {
     expect(ROUTE_PATHS.test(path)).toBe(answered);
+  });
+});
+
+describe("the worker's fetch", () => {
+  const CHUNK = `http://127.0.0.1/_expo/static/js/web/index-${HASH}.js`;
+  const INTEGRITY = 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=';
+  const failed = () => new TypeError('Failed to fetch');
+
+  /** The worker's fetch as the worker's first lines leave it, over a network that gives `answers` in turn. */
+  function workerFetch(answers: (Response | Error)[]) {
+    const asked: Request[] = [];
+    const worker = {
+      fetch: (input: RequestInfo, init?: RequestInit) => {
+        asked.push(new Request(input, init));
+        const answer = answers.shift()!;
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      },
+    };
+    new Function('self', REFETCH_PAST_HTTP_CACHE)(worker);
+    return { fetch: worker.fetch, asked };
+  }
+
+  it.each<[string, RequestInit, (Response | Error)[], 'answer' | 'fail', RequestCache[]]>([
+    [
+      'a checked file whose check fails: asked once more past the HTTP cache',
+      { integrity: INTEGRITY },
+      [failed(), new Response('ok')],
+      'answer',
+      ['default', 'reload'],
+    ],
+    [
+      'a checked file that passes: asked once',
+      { integrity: INTEGRITY },
+      [new Response('ok')],
+      'answer',
+      ['default'],
+    ],
+    [
+      'bytes still wrong on the server: two asks, then the failure',
+      { integrity: INTEGRITY },
+      [failed(), failed()],
+      'fail',
+      ['default', 'reload'],
+    ],
+    ['a file without an integrity: its failure as it is', {}, [failed()], 'fail', ['default']],
+    [
+      'a file already asked past the HTTP cache: not asked again',
+      { integrity: INTEGRITY, cache: 'reload' },
+      [failed()],
+      'fail',
+      ['reload'],
+    ],
+  ])('%s', async (_what, init, answers, outcome, caches) => {
+    const { fetch, asked } = workerFetch(answers);
+    const answer = fetch(new Request(CHUNK, init));
+    if (outcome === 'answer') expect(await (await answer).text()).toBe('ok');
+    else await expect(answer).rejects.toThrow('Failed to fetch');
+    expect(asked.map((request) => request.cache)).toEqual(caches);
+    // The second ask is the same file, checked against the same hash.
+    for (const request of asked)
+      expect([request.url, request.integrity]).toEqual([CHUNK, init.integrity ?? '']);
   });
 });
 

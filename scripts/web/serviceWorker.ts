@@ -10,7 +10,9 @@
  * It keeps only the build's own bytes: every file it keeps at install is
  * checked against the hash of the file in the export (subresource
  * integrity), so a sign-in page, a filtering proxy's answer, a redirect to
- * another file or a 404 makes the install fail instead. A worker that failed to install keeps
+ * another file or a 404 makes the install fail instead; a hashed file that
+ * fails its check is asked for once more past the HTTP cache, which may hold
+ * bytes that were wrong once. A worker that failed to install keeps
  * nothing and controls nothing: the page runs from the network, and the next
  * start installs again.
  *
@@ -47,6 +49,31 @@ export const REGISTRATION_SCRIPT =
   `navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function(){})})`;
 
 export const REGISTRATION = `<script>${REGISTRATION_SCRIPT}</script>`;
+
+/**
+ * Put before the worker Workbox writes. The install asks for hashed names
+ * through the HTTP cache, where bytes that were wrong once (a cut-off upload,
+ * a proxy's page) stay for a year under the immutable rule: every later
+ * install would fail its integrity check on those bytes, even after the
+ * server is fixed. So a request that carries an integrity and fails (a
+ * failed check and a network error look alike: both reject) is asked once
+ * more past the HTTP cache, whose copy the answer replaces. Workbox calls
+ * the worker's global fetch at every request, so this is where it goes.
+ */
+export const REFETCH_PAST_HTTP_CACHE = `(function () {
+  var fetchOnce = self.fetch.bind(self);
+  self.fetch = function (input, init) {
+    var request = input instanceof Request ? input : null;
+    var integrity = (init && init.integrity) || (request && request.integrity);
+    var cache = (init && init.cache) || (request ? request.cache : 'default');
+    var answer = fetchOnce(input, init);
+    if (!integrity || cache === 'reload' || cache === 'no-store') return answer;
+    return answer.catch(function () {
+      return fetchOnce(new Request(input, Object.assign({}, init, { cache: 'reload' })));
+    });
+  };
+})();
+`;
 
 /** Expo and Metro put a content hash in these names, so each name stands for one content. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
@@ -87,7 +114,8 @@ export function workboxOptions(dir: string, env: NodeJS.ProcessEnv): GenerateSWO
     // has just downloaded (asked for afresh, they double a first visit's
     // bytes): the site never lets a browser keep a 404 or another answer under
     // such a name without asking again, and the integrity check refuses any
-    // other bytes the HTTP cache could hold.
+    // other bytes the HTTP cache could hold, whereupon the file is asked for
+    // once more past it (REFETCH_PAST_HTTP_CACHE).
     dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     swDest: join(dir, SERVICE_WORKER),
@@ -132,6 +160,8 @@ export async function writeServiceWorker(dir: string, env: NodeJS.ProcessEnv): P
   }
   const { warnings } = await generateSW(workboxOptions(dir, env));
   if (warnings.length > 0) throw new Error(`the service worker: ${warnings.join('; ')}`);
+  const worker = join(dir, SERVICE_WORKER);
+  writeFileSync(worker, `${REFETCH_PAST_HTTP_CACHE}${readFileSync(worker, 'utf8')}`);
 }
 
 /** The export step. Workbox works asynchronously, so it runs in a process of its own. */
