@@ -2,6 +2,7 @@
 import sharp from 'sharp';
 
 import { emojiPictures } from './emoji';
+import { heartFonts, heartSource } from './heartFont';
 import type { Files } from './files';
 import { monochromeIcon } from './monochromeIcon';
 import { appIcons, appPictures } from './pictures';
@@ -21,13 +22,15 @@ export async function generate(): Promise<Files> {
   sharp.cache(false);
   const noto = loadNoto();
   const baloo = loadFont(balooFile());
+  const heart = heartSource();
   const emoji = await emojiPictures(noto);
   const all: Files = new Map([
     ...emoji,
     ...(await appPictures(baloo)),
     ...(await appIcons(baloo)),
     ...(await monochromeIcon(baloo)),
-    ...textFiles(baloo, noto),
+    ...textFiles(baloo, noto, heart),
+    ...(await heartFonts(heart)),
   ]);
   all.set(APP_PICTURE_MODULE, Buffer.from(appPictureSource(), 'utf8'));
   all.set(EMOJI_PICTURE_MODULE, Buffer.from(emojiPictureSource(emoji.keys()), 'utf8'));

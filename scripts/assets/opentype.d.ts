@@ -18,21 +18,44 @@ declare module 'opentype.js' {
     y2?: number;
   }
 
-  export interface Path {
+  export class Path {
     commands: PathCommand[];
     getBoundingBox(): BoundingBox;
     toPathData(decimalPlaces?: number): string;
   }
 
+  export class Glyph {
+    constructor(options: { name: string; unicode?: number; advanceWidth: number; path: Path });
+    advanceWidth: number;
+    path: Path;
+    getPath(x: number, y: number, fontSize: number): Path;
+  }
+
   /** Entries of the name table, by platform, then name, then language. */
   type Names = Partial<Record<string, Partial<Record<string, string>>>>;
 
-  export interface Font {
+  export class Font {
+    constructor(options: {
+      familyName: string;
+      styleName: string;
+      unitsPerEm: number;
+      ascender: number;
+      descender: number;
+      glyphs: Glyph[];
+      /** Seconds since 1970; the head table's creation time. */
+      createdTimestamp?: number;
+      copyright?: string;
+      licenseURL?: string;
+    });
     names: { windows?: Names; macintosh?: Names };
     numGlyphs: number;
+    unitsPerEm: number;
+    ascender: number;
+    descender: number;
     tables: { cmap: { glyphIndexMap: Record<string, number> } };
-    glyphs: { get(index: number): { getPath(x: number, y: number, fontSize: number): Path } };
+    glyphs: { get(index: number): Glyph };
     getPath(text: string, x: number, y: number, fontSize: number, options?: { kerning?: boolean }): Path;
+    toArrayBuffer(): ArrayBuffer;
   }
 
   export function parse(buffer: ArrayBuffer): Font;

@@ -1,7 +1,7 @@
 /**
- * Where the pictures are drawn from: the Noto emoji package, fetched on
- * demand and checked against its pinned integrity, and the two font packages
- * the app already depends on.
+ * Where the pictures are drawn from: the Noto emoji package and the font of
+ * the meaning texts' heart, each fetched on demand and checked against its
+ * pinned integrity, and the two font packages the app already depends on.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -31,6 +31,14 @@ export const NOTO: PinnedPackage = {
   version: '1.2.9',
   integrity:
     'sha512-DQiuXENbun41ch+XPSV55H9FaWKpHTyz46YIKtSaKYD4fIDDzL1tR6H4np/T38jfrTAeI3rcKF0mqHYeZVAuaw==',
+};
+
+// The heart of the meaning texts, the one glyph taken from Noto Sans Symbols 2.
+export const HEART_SOURCE: PinnedPackage = {
+  name: '@fontsource/noto-sans-symbols-2',
+  version: '5.3.0',
+  integrity:
+    'sha512-hFnEnIXOIgLLJ61SO9icRXKoS+LSWoq7ZqKJQ/NaQR7ptdC6+7yW4ci6EuXgsS1S9JmWpciX6w0AFZkU1DKn1A==',
 };
 
 /** An Iconify icon: its SVG body, and its box where it differs from the set's. */
@@ -67,6 +75,15 @@ function fetchPackage({ name, version, integrity }: PinnedPackage): string {
   return file;
 }
 
+/** One file of a pinned package, fetched on demand, read by the system's tar. */
+export function packageFile(pkg: PinnedPackage, name: string): Buffer {
+  try {
+    return execFileSync('tar', ['-xzOf', fetchPackage(pkg), name], { maxBuffer: 256 * 1024 * 1024 });
+  } catch {
+    throw new Error(`${pkg.name}@${pkg.version}: no ${name}`);
+  }
+}
+
 /** One JSON file of a package's tarball, read by the system's tar. */
 function jsonFile<T>(tarball: string, name: string): T {
   let text: string;
@@ -91,6 +108,13 @@ export function loadNoto(): Noto {
 export function loadFont(file: string): Font {
   const buf = fs.readFileSync(file);
   return parseFont(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength));
+}
+
+// nameID 0 of a font's name table, the notice its licence asks to keep.
+export function copyrightOf(font: Font, family: string): string {
+  const notice = font.names.windows?.copyright?.en ?? font.names.macintosh?.copyright?.en;
+  if (!notice) throw new Error(`${family}: no copyright notice in the name table`);
+  return notice;
 }
 
 export function balooFile(): string {

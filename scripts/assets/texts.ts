@@ -4,16 +4,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { EMOJI_NAMES } from './emojiNames';
-import { BALOO_DIR, loadFont, NOTO, packageVersion, RANCHO_DIR, type Font, type Noto } from './sources';
+import {
+  BALOO_DIR,
+  copyrightOf,
+  HEART_SOURCE,
+  loadFont,
+  NOTO,
+  packageFile,
+  packageVersion,
+  RANCHO_DIR,
+  type Font,
+  type Noto,
+} from './sources';
 
-// nameID 0 of a font's name table, the notice its licence asks to keep.
-function copyrightOf(font: Font, family: string): string {
-  const notice = font.names.windows?.copyright?.en ?? font.names.macintosh?.copyright?.en;
-  if (!notice) throw new Error(`${family}: no copyright notice in the name table`);
-  return notice;
-}
-
-export function textFiles(baloo: Font, noto: Noto): Map<string, Buffer> {
+export function textFiles(baloo: Font, noto: Noto, heart: Font): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
   const utf8 = (s: string) => Buffer.from(s, 'utf8');
   const balooVersion = packageVersion(BALOO_DIR);
@@ -55,6 +59,9 @@ export function textFiles(baloo: Font, noto: Noto): Map<string, Buffer> {
         ofl,
     ),
   );
+  const heartCopyright = copyrightOf(heart, HEART_SOURCE.name);
+  // The heart's package ships the OFL with its own notice first.
+  out.set('assets/fonts/VeltaroHeart-OFL.txt', packageFile(HEART_SOURCE, 'package/LICENSE'));
   out.set(
     'assets/ATTRIBUTION.md',
     utf8(
@@ -64,9 +71,10 @@ export function textFiles(baloo: Font, noto: Noto): Map<string, Buffer> {
         `| --- | --- | --- | --- | --- |\n` +
         `| Emoji pictures (assets/images/emojies/) | \`${NOTO.name}\` (Noto Emoji by ${noto.info.author.name}) | ${NOTO.version} | Apache-2.0 | images/emojies/LICENSE, images/emojies/ATTRIBUTION.md |\n` +
         `| Font "Baloo" (the title logo and the V of the app icon are drawn from it) | \`@expo-google-fonts/baloo\` (${copyright}) | ${balooVersion} | OFL-1.1 | fonts/Baloo-OFL.txt |\n` +
-        `| Font "Rancho" | \`@expo-google-fonts/rancho\` (${ranchoCopyright}) | ${ranchoVersion} | Apache-2.0 | fonts/Rancho-LICENSE.txt |\n\n` +
-        `The web build carries both fonts as WOFF2 (web/fonts/), converted from the packages' TrueType ` +
-        `files with every glyph kept, under the same licences.\n\n` +
+        `| Font "Rancho" | \`@expo-google-fonts/rancho\` (${ranchoCopyright}) | ${ranchoVersion} | Apache-2.0 | fonts/Rancho-LICENSE.txt |\n` +
+        `| Font "VeltaroHeart" (the heart of the meaning texts: the one glyph U+2665 of Noto Sans Symbols 2, with Rancho's line metrics) | \`${HEART_SOURCE.name}\` (${heartCopyright}) | ${HEART_SOURCE.version} | OFL-1.1 | fonts/VeltaroHeart-OFL.txt |\n\n` +
+        `The web build carries the fonts as WOFF2 (web/fonts/), converted from the phones' files ` +
+        `with every glyph kept, under the same licences.\n\n` +
         `The background, buttons, hearts and other shapes are drawn by the script itself.\n`,
     ),
   );

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setAppState } from '../Global';
+import { REBUILD_WAIT_MS } from '../platform/capture/waitForRebuild';
 import { SHARE_TITLE } from '../result/shareFlows';
-import { REBUILD_WAIT_MS } from '../result/shareWaits';
 import {
   createFakePlatform,
   TINY_PNG,
@@ -12,6 +12,7 @@ import {
 import { renderApp } from '../testing/render';
 import { bottomShare, topShare } from '../testing/shareControls';
 import { advance, settle } from '../testing/time';
+import { textContent } from '../testing/textContent';
 
 jest.useFakeTimers();
 
@@ -43,7 +44,7 @@ describe('custom result screen', () => {
     setAppState({ fmeaning: '' });
     renderApp('FakeMeaning2');
     await screen.findByText('@Veltaro');
-    expect(screen.getByTestId('meaningText').props.children).toBe('');
+    expect(textContent(screen.getByTestId('meaningText'))).toBe('');
   });
 
   it('shareResultImage runs the full flow with its own interstitial unit', async () => {
@@ -74,7 +75,7 @@ describe('custom result screen', () => {
     expect(bottomShare()).toBeTruthy();
   });
 
-  it.each<FailingCallName>(['capture.capture', 'capture.readFile', 'share.shareFile'])(
+  it.each<FailingCallName>(['capture.capture', 'share.shareFile'])(
     'a failure of %s in the quick share is logged and leaves the controls hidden',
     async (call) => {
       const fake = createFakePlatform();

@@ -12,6 +12,7 @@ import {
 import { renderApp } from '../testing/render';
 import { bottomShare, topShare } from '../testing/shareControls';
 import { advance, settle } from '../testing/time';
+import { textContent } from '../testing/textContent';
 
 jest.useFakeTimers();
 
@@ -23,7 +24,7 @@ async function openResult(index: number, fake: FakePlatformHarness = createFakeP
   return app;
 }
 
-const meaningShown = () => screen.getByTestId('meaningText').props.children as string;
+const meaningShown = () => textContent(screen.getByTestId('meaningText'));
 
 describe('meaning result screen', () => {
   it('shows the name, an emoji from the draw, the meaning and the handle', async () => {
@@ -69,7 +70,7 @@ describe('meaning result screen', () => {
     await act(async () => navigation.dispatch({ type: 'PUSH', payload: { name: 'NameMeaning' } }));
     await settle();
     const texts = screen.getAllByTestId('meaningText', { includeHiddenElements: true });
-    expect(texts.map((t) => t.props.children)).toEqual([first, first]);
+    expect(texts.map(textContent)).toEqual([first, first]);
     expect(fake.interstitials).toHaveLength(2);
     expect(fake.callsTo('random.create')).toHaveLength(2);
   });
@@ -116,14 +117,14 @@ describe('shareResultImage', () => {
       .filter((n) => n !== 'log.line');
     expect(during).toEqual([
       'capture.capture',
-      'capture.readFile',
       'share.shareFile',
       'ads.createInterstitial',
       'ads.interstitial.load',
       'ads.interstitial.show',
     ]);
     expect(fake.callsTo('capture.capture')[0].args).toEqual([2]);
-    const [captured] = fake.callsTo('capture.readFile')[0].args;
+    // The picture goes from the capture to the sheet as it came.
+    const [captured] = fake.captured;
     expect(fake.callsTo('share.shareFile')[0].args[0]).toEqual({
       title: SHARE_TITLE,
       fileName: expect.stringMatching(/^[^/]+\.png$/),
@@ -152,7 +153,6 @@ describe('shareResultImage', () => {
 
   it.each<[string, FailingCallName, string[], number]>([
     ['capture', 'capture.capture', ['true', 'false'], 0],
-    ['file read', 'capture.readFile', ['true', 'false'], 0],
     ['share request', 'share.shareFile', ['true', 'false', 'asasf', 'awefc'], 1],
   ])(
     'a failed %s is logged and the flow goes on to the ad and the controls',

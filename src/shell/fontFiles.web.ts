@@ -7,6 +7,7 @@ import type { FontFamily } from './fontFamilies';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const baloo = require('../../assets/web/fonts/Baloo.woff2');
 const rancho = require('../../assets/web/fonts/Rancho.woff2');
+const heart = require('../../assets/web/fonts/VeltaroHeart.woff2');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Text is drawn at once in a fallback face and switches when the font
@@ -17,4 +18,5 @@ const display = 'swap' as FontDisplay;
 export const fontFiles: Record<FontFamily, { uri: string; display: FontDisplay }> = {
   Baloo: { uri: baloo, display },
   Rancho: { uri: rancho, display },
+  VeltaroHeart: { uri: heart, display },
 };
