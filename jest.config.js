@@ -10,6 +10,6 @@ module.exports = {
   testTimeout: 20_000,
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@noble/hashes|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-root-siblings|react-native-google-mobile-ads|react-native-share|react-native-view-shot|modern-screenshot|firebase|@firebase/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-root-siblings|react-native-google-mobile-ads|react-native-share|react-native-view-shot|modern-screenshot|firebase|@firebase/.*))',
   ],
 };

@@ -22,8 +22,6 @@ const EMULATOR_JEST_CONFIG = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // @noble/hashes ships ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!@noble/hashes/)'],
 };
 
 async function main(): Promise<number> {
