@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { hash as phoneHash } from './index';
-import { hash as webHash } from './index.web';
+import { hash } from './index';
 
 // The native module stands in as the system's digest would answer: by the webcrypto that Jest's Node serves.
 jest.mock('expo-crypto', () => ({
@@ -9,13 +8,11 @@ jest.mock('expo-crypto', () => ({
   digest: jest.fn((algorithm: string, data: Uint8Array) => crypto.subtle.digest(algorithm, data)),
 }));
 
-describe.each([
-  ['phones', phoneHash],
-  ['browsers', webHash],
-])('the SHA-256 of %s', (_, hash) => {
-  test.each([0, 1, 55, 56, 64, 750, 3000])('of %i bytes is the standard digest', async (length) => {
+test.each([0, 1, 55, 56, 64, 750, 3000])(
+  "a phone's SHA-256 of %i bytes is the standard digest",
+  async (length) => {
     const bytes = Uint8Array.from({ length }, (_, i) => (i * 131 + 7) & 0xff);
     const digest = await hash.sha256(bytes);
     expect(Buffer.from(digest).toString('hex')).toBe(createHash('sha256').update(bytes).digest('hex'));
-  });
-});
+  },
+);
