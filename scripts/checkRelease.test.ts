@@ -48,6 +48,7 @@ const notProject = (value: string) =>
 const defaultSite = (value: string) =>
   `EXPO_PUBLIC_AD_CONTENT_URL is ${value}, on the default's site https://reactnative.dev: ${TARGETED_AT_DEVELOPERS}`;
 const DEFAULT_KEYWORD = `EXPO_PUBLIC_AD_KEYWORD is the default "react native": ${TARGETED_AT_DEVELOPERS}`;
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const invisible = (variable: string, value: string, char: string) =>
   `${variable} is ${value}: it holds ${char}, a character that does not show, which the app would keep as part of the value; type the value again without it`;
 const placeholder = (variable: string, value: string, from = '') =>
@@ -500,6 +501,337 @@ describe('the release check', () => {
     expect(releaseProblems({ ...RELEASE, ...change })).toEqual(problems);
   });
 
+  // What a publisher pastes by mistake, each told of once, naming the variable and why.
+  describe('what a first release gets wrong', () => {
+    const file = (name: string, text: string) => writeFixture(FILES, name, text);
+    const STAND_INS = join(__dirname, 'phone', 'fixtures');
+    const standInJson = join(FILES, 'stand-in', 'services.json');
+    const standInPlist = join(FILES, 'stand-in', 'info.plist');
+    writeFixture(join(FILES, 'stand-in'), 'unused', '');
+    copyFileSync(join(STAND_INS, 'google-services.json'), standInJson);
+    copyFileSync(join(STAND_INS, 'GoogleService-Info.plist'), standInPlist);
+    const android = (name: string) => join(FILES, name);
+    const ios = android;
+    const FILES_OF = {
+      ANDROID: 'GOOGLE_SERVICES_JSON',
+      IOS: 'GOOGLE_SERVICE_INFO_PLIST',
+    } as const;
+
+    it.each<[string, Record<string, string | undefined>, [about: string, why: RegExp][]]>([
+      // The native config files, read for what they hold.
+      [
+        "the repository's stand-in google-services.json, wherever it is",
+        { GOOGLE_SERVICES_JSON: standInJson },
+        [[FILES_OF.ANDROID, /a stand-in of no Firebase project \(project number 000000000000\)/]],
+      ],
+      [
+        "the repository's stand-in GoogleService-Info.plist, wherever it is",
+        { GOOGLE_SERVICE_INFO_PLIST: standInPlist },
+        [[FILES_OF.IOS, /a stand-in of no Firebase project/]],
+      ],
+      [
+        'the two files swapped',
+        {
+          GOOGLE_SERVICES_JSON: ios('GoogleService-Info.plist'),
+          GOOGLE_SERVICE_INFO_PLIST: android('google-services.json'),
+        },
+        [
+          [
+            FILES_OF.ANDROID,
+            /which is a GoogleService-Info\.plist \(iOS's file\): the two files are swapped/,
+          ],
+          [FILES_OF.IOS, /which is a google-services\.json \(Android's file\): the two files are swapped/],
+        ],
+      ],
+      [
+        'an empty google-services.json',
+        { GOOGLE_SERVICES_JSON: file('empty.json', '') },
+        [[FILES_OF.ANDROID, /cannot be read as a google-services\.json: download google-services\.json/]],
+      ],
+      [
+        'a google-services.json of nothing',
+        { GOOGLE_SERVICES_JSON: file('nothing.json', '{}') },
+        [[FILES_OF.ANDROID, /which names no Firebase project/]],
+      ],
+      [
+        'a plist that is no property list',
+        { GOOGLE_SERVICE_INFO_PLIST: file('broken.plist', '<plist><dict><key>A</key>') },
+        [[FILES_OF.IOS, /cannot be read as a GoogleService-Info\.plist/]],
+      ],
+      [
+        'a google-services.json of another project',
+        { GOOGLE_SERVICES_JSON: file('other-project.json', servicesJson({ projectId: 'other-names' })) },
+        [
+          [
+            FILES_OF.ANDROID,
+            new RegExp(
+              `the file of project other-names, but EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${PROJECT_ID}`,
+            ),
+          ],
+        ],
+      ],
+      [
+        'a GoogleService-Info.plist of another project',
+        {
+          GOOGLE_SERVICE_INFO_PLIST: file(
+            'other-project.plist',
+            serviceInfoPlist({ projectId: 'other-names' }),
+          ),
+        },
+        [[FILES_OF.IOS, /the file of project other-names/]],
+      ],
+      [
+        'a google-services.json of another package',
+        { GOOGLE_SERVICES_JSON: file('other-app.json', servicesJson({ app: 'com.other.app' })) },
+        [[FILES_OF.ANDROID, /not the file of the Android app app\.veltaro \(it is for com\.other\.app\)/]],
+      ],
+      [
+        'a GoogleService-Info.plist of another bundle',
+        { GOOGLE_SERVICE_INFO_PLIST: file('other-app.plist', serviceInfoPlist({ app: 'com.other.app' })) },
+        [[FILES_OF.IOS, /not the file of the iOS app app\.veltaro \(it is for com\.other\.app\)/]],
+      ],
+      [
+        "a google-services.json whose app id is the iOS app's",
+        {
+          GOOGLE_SERVICES_JSON: file(
+            'ios-id.json',
+            servicesJson({ appId: `1:${PROJECT_NUMBER}:ios:c40a7e2f9b16d5830e4f1a` }),
+          ),
+        },
+        [[FILES_OF.ANDROID, /holds no Android app id/]],
+      ],
+      [
+        'files of another project number than the web app',
+        {
+          GOOGLE_SERVICES_JSON: file(
+            'n.json',
+            servicesJson({
+              projectNumber: '999999999999',
+              appId: '1:999999999999:android:8d1e6b0a4c27f93e51a0b7',
+            }),
+          ),
+        },
+        [
+          [
+            'EXPO_PUBLIC_FIREBASE_APP_ID',
+            /of project number 123456789012, but GOOGLE_SERVICES_JSON is of project number 999999999999/,
+          ],
+        ],
+      ],
+      // Placeholders, and keys of another form than the console's.
+      [
+        'a project id left as the template has it',
+        { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'your-project-id' },
+        [['EXPO_PUBLIC_FIREBASE_PROJECT_ID', /that is a placeholder/]],
+      ],
+      [
+        'an API key left as the template has it',
+        { EXPO_PUBLIC_FIREBASE_API_KEY: 'YOUR_API_KEY' },
+        [['EXPO_PUBLIC_FIREBASE_API_KEY', /that is a placeholder/]],
+      ],
+      [
+        'a site key left in angle brackets',
+        { EXPO_PUBLIC_APP_CHECK_SITE_KEY: '<site key>' },
+        [['EXPO_PUBLIC_APP_CHECK_SITE_KEY', /that is a placeholder/]],
+      ],
+      [
+        'an API key of x',
+        { EXPO_PUBLIC_FIREBASE_API_KEY: 'xxxxxxxx' },
+        [['EXPO_PUBLIC_FIREBASE_API_KEY', /that is a placeholder/]],
+      ],
+      [
+        'a contact to change',
+        { EXPO_PUBLIC_CONTACT_EMAIL: 'changeme@veltaro.app' },
+        [['EXPO_PUBLIC_CONTACT_EMAIL', /that is a placeholder/]],
+      ],
+      [
+        'a contact of the guide',
+        { EXPO_PUBLIC_CONTACT_EMAIL: 'your.name@veltaro.app' },
+        [['EXPO_PUBLIC_CONTACT_EMAIL', /that is a placeholder/]],
+      ],
+      [
+        'an API key pasted as the site key',
+        { EXPO_PUBLIC_APP_CHECK_SITE_KEY: RELEASE.EXPO_PUBLIC_FIREBASE_API_KEY },
+        [['EXPO_PUBLIC_APP_CHECK_SITE_KEY', /40 letters, digits, - or _, and this one is an API key/]],
+      ],
+      [
+        'a site key cut short',
+        { EXPO_PUBLIC_APP_CHECK_SITE_KEY: '6Lc-site-key' },
+        [['EXPO_PUBLIC_APP_CHECK_SITE_KEY', /a reCAPTCHA Enterprise site key is 40/]],
+      ],
+      [
+        'an API key of another form',
+        { EXPO_PUBLIC_FIREBASE_API_KEY: 'AIza-real-key' },
+        [['EXPO_PUBLIC_FIREBASE_API_KEY', /AIza and 35 letters/]],
+      ],
+      [
+        "the Android app's id given for the web app",
+        { EXPO_PUBLIC_FIREBASE_APP_ID: `1:${PROJECT_NUMBER}:android:8d1e6b0a4c27f93e51a0b7` },
+        [['EXPO_PUBLIC_FIREBASE_APP_ID', /1:<project number>:web:<hex>, and this one is the Android app's/]],
+      ],
+      // Characters that do not show.
+      [
+        'a project id ending in a zero-width space',
+        { EXPO_PUBLIC_FIREBASE_PROJECT_ID: `${PROJECT_ID}\u200b` },
+        [['EXPO_PUBLIC_FIREBASE_PROJECT_ID', /^[^\u200b]*it holds U\+200B, a character that does not show/]],
+      ],
+      [
+        'a contact with a bidi override',
+        { EXPO_PUBLIC_CONTACT_EMAIL: 'hello@\u202eppa.oratlev' },
+        [['EXPO_PUBLIC_CONTACT_EMAIL', /it holds U\+202E/]],
+      ],
+      [
+        'a keyword with a no-break space',
+        { EXPO_PUBLIC_AD_KEYWORD: 'first\u00a0names' },
+        [['EXPO_PUBLIC_AD_KEYWORD', /it holds U\+00A0/]],
+      ],
+      [
+        'a site with a soft hyphen',
+        { EXPO_PUBLIC_SITE_URL: 'https://vel\u00adtaro.app' },
+        [['EXPO_PUBLIC_SITE_URL', /it holds U\+00AD/]],
+      ],
+      // The ad ids: each platform's app its own.
+      [
+        'one AdMob app id for both platforms',
+        { EXPO_PUBLIC_ADMOB_APP_ID_IOS: RELEASE.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID },
+        [
+          [
+            'EXPO_PUBLIC_ADMOB_APP_ID_IOS',
+            /the same as EXPO_PUBLIC_ADMOB_APP_ID_ANDROID: AdMob gives each platform's app an id of its own/,
+          ],
+        ],
+      ],
+      [
+        'the Android unit reused on iOS',
+        { EXPO_PUBLIC_ADMOB_REWARDED_IOS: RELEASE.EXPO_PUBLIC_ADMOB_REWARDED_ANDROID },
+        [
+          [
+            RELEASE.EXPO_PUBLIC_ADMOB_REWARDED_ANDROID,
+            /is the unit of EXPO_PUBLIC_ADMOB_REWARDED_ANDROID, EXPO_PUBLIC_ADMOB_REWARDED_IOS: an ad unit belongs to one platform's app/,
+          ],
+        ],
+      ],
+      // Names reserved for examples and tests.
+      [
+        'example.com as the site',
+        { EXPO_PUBLIC_SITE_URL: 'https://example.com' },
+        [['EXPO_PUBLIC_SITE_URL', /example\.com is reserved for examples and tests/]],
+      ],
+      [
+        'a site under example.org',
+        { EXPO_PUBLIC_SITE_URL: 'https://www.example.org' },
+        [['EXPO_PUBLIC_SITE_URL', /example\.org is reserved/]],
+      ],
+      [
+        'a site at .test',
+        { EXPO_PUBLIC_SITE_URL: 'https://veltaro.test' },
+        [['EXPO_PUBLIC_SITE_URL', /\.test is reserved/]],
+      ],
+      [
+        'a site at .localhost',
+        { EXPO_PUBLIC_SITE_URL: 'https://veltaro.localhost' },
+        [['EXPO_PUBLIC_SITE_URL', /\.localhost is reserved/]],
+      ],
+      [
+        'a contact at example.com',
+        { EXPO_PUBLIC_CONTACT_EMAIL: 'you@example.com' },
+        [
+          [
+            'EXPO_PUBLIC_CONTACT_EMAIL',
+            /example\.com is reserved for examples and tests, so no one can own a name there, and no mail reaches it/,
+          ],
+        ],
+      ],
+      [
+        'a contact at example.net',
+        { EXPO_PUBLIC_CONTACT_EMAIL: 'hello@mail.example.net' },
+        [['EXPO_PUBLIC_CONTACT_EMAIL', /example\.net is reserved/]],
+      ],
+      [
+        'a contact at a .local domain',
+        { EXPO_PUBLIC_CONTACT_EMAIL: 'hello@veltaro.local' },
+        [['EXPO_PUBLIC_CONTACT_EMAIL', /\.local is reserved/]],
+      ],
+      [
+        'a contact at .invalid',
+        { EXPO_PUBLIC_CONTACT_EMAIL: 'hello@veltaro.invalid' },
+        [['EXPO_PUBLIC_CONTACT_EMAIL', /\.invalid is reserved/]],
+      ],
+      [
+        'a contact at .example',
+        { EXPO_PUBLIC_CONTACT_EMAIL: 'hello@veltaro.example' },
+        [['EXPO_PUBLIC_CONTACT_EMAIL', /\.example is reserved/]],
+      ],
+      // The targeting: the framework in any spelling, and a content URL that is an https page.
+      ...['react-native', 'ReactNative', 'react native app', 'react_native', 'React.Native'].map(
+        (keyword): [string, Record<string, string>, [string, RegExp][]] => [
+          `the keyword ${keyword}`,
+          { EXPO_PUBLIC_AD_KEYWORD: keyword },
+          [
+            [
+              'EXPO_PUBLIC_AD_KEYWORD',
+              /it names the app's framework, so the rewarded ad would be targeted at app developers/,
+            ],
+          ],
+        ],
+      ),
+      ...[
+        'veltaro.app',
+        'http://veltaro.app/names',
+        'https:/veltaro.app',
+        'https://veltaro.app/first names',
+        'names',
+      ].map((url): [string, Record<string, string>, [string, RegExp][]] => [
+        `the content URL ${url}`,
+        { EXPO_PUBLIC_AD_CONTENT_URL: url },
+        [
+          [
+            'EXPO_PUBLIC_AD_CONTENT_URL',
+            /the rewarded ad's content URL must be the https:\/\/ address of a page/,
+          ],
+        ],
+      ]),
+    ])('%s', (_, change, expected) => {
+      const problems = releaseProblems({ ...RELEASE, ...change });
+      expect(problems).toEqual(
+        expected.map(([about, why]) =>
+          expect.stringMatching(new RegExp(`^${escape(about)}[ ,](?:.*)${why.source.replace(/^\^/, '')}`)),
+        ),
+      );
+    });
+
+    // Values the stores and the mail give, which an earlier check refused.
+    it.each<[string, Record<string, string>]>([
+      [
+        "Apple's short listing",
+        { EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://apps.apple.com/app/id6471234567' },
+      ],
+      [
+        'a listing named as in the store',
+        {
+          EXPO_PUBLIC_STORE_LISTING_URL_IOS: 'https://apps.apple.com/app/veltaro-name-meanings/id6471234567',
+        },
+      ],
+      [
+        'a listing of a country, named',
+        {
+          EXPO_PUBLIC_STORE_LISTING_URL_IOS:
+            'https://apps.apple.com/gb/app/veltaro-name-meanings/id6471234567',
+        },
+      ],
+      ['a contact with an apostrophe', { EXPO_PUBLIC_CONTACT_EMAIL: "o'brien@veltaro.app" }],
+      ['a contact at an international domain', { EXPO_PUBLIC_CONTACT_EMAIL: 'hallo@bücher.de' }],
+      [
+        'a contact at an international domain, in its ASCII form',
+        { EXPO_PUBLIC_CONTACT_EMAIL: 'hallo@xn--bcher-kva.de' },
+      ],
+      ['a keyword of plain words', { EXPO_PUBLIC_AD_KEYWORD: 'what your name means' }],
+      ['a content page with a query', { EXPO_PUBLIC_AD_CONTENT_URL: 'https://veltaro.app/names?letter=a' }],
+    ])('accepts %s', (_, change) => {
+      expect(releaseProblems({ ...RELEASE, ...change })).toEqual([]);
+    });
+  });
+
   it('lists every problem of a development build at once', () => {
     const problems = releaseProblems({});
     expect(problems.filter((p) => p.includes("Google's test ad id"))).toHaveLength(8);
@@ -507,6 +839,15 @@ describe('the release check', () => {
     expect(problems.filter((p) => p.endsWith(TARGETED_AT_DEVELOPERS))).toHaveLength(2);
     expect(problems).toContain(
       'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set: names would stay on each phone instead of Firestore',
+    );
+    // App Check's too, though no project is set yet.
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^EXPO_PUBLIC_APP_CHECK_SITE_KEY is not set/),
+        expect.stringMatching(/^EXPO_PUBLIC_FIREBASE_APP_ID is not set/),
+        expect.stringMatching(/^GOOGLE_SERVICES_JSON is not set/),
+        expect.stringMatching(/^GOOGLE_SERVICE_INFO_PLIST is not set/),
+      ]),
     );
   });
 

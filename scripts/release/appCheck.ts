@@ -6,7 +6,7 @@
  */
 import { readSettings } from '../../src/config/settingsFromEnv';
 import { nativeFilesReport } from './firebaseFiles';
-import { isProjectId, shown } from './values';
+import { isPlaceholder, isProjectId, shown } from './values';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -65,7 +65,8 @@ export function webAppCheckProblems(env: Env): string[] {
 export function nativeAppCheckProblems(env: Env): string[] {
   const { firebase } = readSettings(env);
   // A project id of no real project is told of by itself: the files are matched against a real one.
-  const projectId = firebase && isProjectId(firebase.projectId) ? firebase.projectId : null;
+  const real = firebase && isProjectId(firebase.projectId) && !isPlaceholder(firebase.projectId);
+  const projectId = real ? firebase.projectId : null;
   const files = nativeFilesReport(env, projectId);
   const problems = [...files.problems];
   // Every app of the project shares its number: a web app id of another number is another project's.

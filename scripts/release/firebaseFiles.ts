@@ -170,10 +170,11 @@ export function nativeFilesReport(
 
 function appProblems(kind: FileKind, path: string, app: NativeApp, projectId: string | null): string[] {
   const at = `${kind.variable} is ${path}`;
+  if (!app.projectNumber) return [`${at}, which names no Firebase project: ${kind.download}`];
   // No Firebase project is numbered 0: the repository's stand-ins, for the phone checks, are.
-  if (!app.projectNumber || /^0+$/.test(app.projectNumber)) {
+  if (/^0+$/.test(app.projectNumber)) {
     return [
-      `${at}, a stand-in of no Firebase project (project number ${app.projectNumber ?? 'none'}): ${kind.download}`,
+      `${at}, a stand-in of no Firebase project (project number ${app.projectNumber}): ${kind.download}`,
     ];
   }
   if (!app.app) {
@@ -185,7 +186,7 @@ function appProblems(kind: FileKind, path: string, app: NativeApp, projectId: st
   const problems: string[] = [];
   if (projectId && app.projectId !== projectId) {
     problems.push(
-      `${at}, the file of project ${app.projectId ?? '(none)'}, but EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${projectId}: the ${kind.platform} app would store names in another project; ${kind.download} of ${projectId}`,
+      `${at}, the file of project ${app.projectId ?? '(none)'}, but EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${projectId}: the ${kind.platform} app would store names in another project; ${kind.download}, in project ${projectId}`,
     );
   }
   const appId = app.appId ? kind.appId.exec(app.appId) : null;
