@@ -1,8 +1,10 @@
 import { Global } from '../Global';
-import type { CaptureArea } from '../platform/capture/types';
+import type { CaptureArea, PictureFile } from '../platform/capture/types';
+import { waitForRebuild } from '../platform/capture/waitForRebuild';
 import type { AppPlatform } from '../platform/types';
 import { flagLine, IMAGE_KEPT_LINE, IMAGE_READ_LINE, logFailure } from '../shell/fixedTexts';
-import { CAPTURE_WAIT_MS, waitForRebuild } from './shareWaits';
+import { CAPTURE_WAIT_MS } from './shareWaits';
+import { showInterstitial } from './showInterstitial';
 
 export const SHARE_TITLE = '♥ Veltaro';
 export const SHARE_FILE_NAME = 'veltaro-meaning.png';
@@ -10,7 +12,7 @@ export const SHARE_TYPE = 'image/png';
 /** Image pixels per logical pixel of the picture share's capture. */
 export const PICTURE_RATIO = 2.0;
 
-type SharePlatform = Pick<AppPlatform, 'log' | 'capture' | 'share'>;
+type SharePlatform = Pick<AppPlatform, 'log' | 'capture' | 'share' | 'ads'>;
 
 /** What a share flow needs of its result screen. */
 export interface ShareScreen {
@@ -20,22 +22,28 @@ export interface ShareScreen {
   setShowShareControls(show: boolean): void;
   /** Has the capture of the area prepared for the picture share; let go of when the screen closes. */
   prepareCapture(): void;
-  ShowAds(): void;
+  /** The screen's own interstitial unit, which the picture share ends with. */
+  adUnit: string;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function captureAndShare(platform: SharePlatform, screen: ShareScreen, pixelRatio: number) {
-  const file = await platform.capture.capture(screen.area, pixelRatio);
-  // The picture as the share sheet takes it: its file on phones, its Blob
-  // in a browser, handed on unchanged.
-  const imageBytes = await platform.capture.readFile(file);
+/**
+ * The capture of the screen's area, kept as it came: its file on phones,
+ * its Blob in a browser, which the share sheet takes as it is.
+ */
+async function takePicture(platform: SharePlatform, screen: ShareScreen, pixelRatio: number) {
+  const picture = await platform.capture.capture(screen.area, pixelRatio);
   platform.log.line(IMAGE_READ_LINE);
   platform.log.line(IMAGE_KEPT_LINE);
-  await platform.share.shareFile({
+  return picture;
+}
+
+function sharePicture(platform: SharePlatform, picture: PictureFile): Promise<void> {
+  return platform.share.shareFile({
     title: SHARE_TITLE,
     fileName: SHARE_FILE_NAME,
-    picture: imageBytes,
+    picture,
     type: SHARE_TYPE,
     text: Global.shareText,
   });
@@ -55,11 +63,11 @@ export async function shareResultImage(platform: SharePlatform, screen: ShareScr
   screen.prepareCapture();
   await wait(CAPTURE_WAIT_MS);
   try {
-    await captureAndShare(platform, screen, PICTURE_RATIO);
+    await sharePicture(platform, await takePicture(platform, screen, PICTURE_RATIO));
   } catch (error) {
     logFailure(platform.log, error);
   }
-  screen.ShowAds();
+  showInterstitial(platform, screen.adUnit);
   platform.log.line(flagLine(screen.showShareControls()));
   screen.setShowShareControls(true);
   platform.log.line(flagLine(true));
@@ -89,7 +97,7 @@ export async function shareResultImageAtOnce(platform: SharePlatform, screen: Sh
   screen.setShowShareControls(false);
   await waitForRebuild();
   try {
-    await captureAndShare(platform, screen, 1.0);
+    await sharePicture(platform, await takePicture(platform, screen, 1.0));
   } catch (error) {
     logFailure(platform.log, error);
     return;

@@ -10,13 +10,10 @@ import { whenIdle } from './whenIdle';
  * The state a result screen's share flows work on: the capture area and the
  * controls' flag. A flow that outlives its screen changes nothing on it.
  * Once the screen has opened and the app is idle, the capture is prepared,
- * so that the first share is as quick as the later ones.
- *
- * `requestAd`, the screen's `ShowAds`, which the picture share ends with,
- * should keep its identity across rebuilds (a useCallback), or the flows'
- * screen object is made anew on every rebuild.
+ * so that the first share is as quick as the later ones. `adUnit` is the
+ * screen's interstitial unit, which the picture share ends with.
  */
-export function useShareScreen(requestAd: () => void) {
+export function useShareScreen(adUnit: string) {
   const area = useRef<View | null>(null);
   const [showShareControls, setShow] = useState(true);
   const showRef = useRef(true);
@@ -54,9 +51,9 @@ export function useShareScreen(requestAd: () => void) {
       showShareControls: () => showRef.current,
       setShowShareControls,
       prepareCapture,
-      ShowAds: requestAd,
+      adUnit,
     }),
-    [setShowShareControls, prepareCapture, requestAd],
+    [setShowShareControls, prepareCapture, adUnit],
   );
 
   return { screen, showShareControls };

@@ -1,11 +1,8 @@
-import { useCallback } from 'react';
-
 import { Global } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
 import { ResultCard } from '../result/ResultCard';
 import { ResultPage } from '../result/ResultPage';
 import { shareResultImage, shareResultImageAtOnce } from '../result/shareFlows';
-import { showInterstitial } from '../result/showInterstitial';
 import { useShareScreen } from '../result/useShareScreen';
 import { settings } from '../config/settings';
 import { useColumn } from '../ui/useColumn';
@@ -15,8 +12,7 @@ export default function FakeMeaning2() {
   const platform = usePlatform();
   const { height: H } = useColumn();
   // Its own ad unit, so the two result screens are counted apart.
-  const ShowAds = useCallback(() => showInterstitial(platform, settings.ads.customInterstitial), [platform]);
-  const { screen, showShareControls } = useShareScreen(ShowAds);
+  const { screen, showShareControls } = useShareScreen(settings.ads.customInterstitial);
 
   return (
     <ResultPage

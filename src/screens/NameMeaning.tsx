@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Global } from '../Global';
 import { desc } from '../meaning/catalogue';
@@ -36,8 +36,7 @@ export default function NameMeaning() {
   const { width: W } = useColumn();
   const [{ index, meaningText, emojiPath }] = useState(() => open(platform));
 
-  const ShowAds = useCallback(() => showInterstitial(platform, settings.ads.meaningInterstitial), [platform]);
-  const { screen, showShareControls } = useShareScreen(ShowAds);
+  const { screen, showShareControls } = useShareScreen(settings.ads.meaningInterstitial);
 
   useEffect(() => {
     if (meaningText === undefined) {
@@ -48,7 +47,7 @@ export default function NameMeaning() {
     }
     // Not awaited: the screen never waits for the ad service.
     platform.ads.initialise().catch((error: unknown) => logFailure(platform.log, error));
-    ShowAds();
+    showInterstitial(platform, settings.ads.meaningInterstitial);
     // Once per screen: what it opened with never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,7 +4,7 @@ import type { ExpoFileSystemFake } from '../../testing/expoFileSystemFake';
 import { outcomeOf } from '../../testing/promises';
 import { capture, captureWindow, fileUri } from './index';
 import { viewShotSize } from './imageSize';
-import { REBUILD_DELAY_MS } from './rebuildDelay';
+import { REBUILD_WAIT_MS } from './waitForRebuild';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(), captureScreen: jest.fn() }));
 jest.mock('expo-file-system', () =>
@@ -64,7 +64,10 @@ describe('viewShotSize', () => {
 
 describe('capture on phones', () => {
   beforeEach(() => {
-    captureRef.mockReset().mockResolvedValue('file:///cache/ReactNative-snapshot-image1.png');
+    captureRef.mockReset().mockImplementation(async () => {
+      files.set('file:///cache/ReactNative-snapshot-image1.png', Uint8Array.from([0x89, 0x50]));
+      return 'file:///cache/ReactNative-snapshot-image1.png';
+    });
   });
 
   function viewOf(width: number, height: number) {
@@ -119,15 +122,10 @@ describe('the captured file', () => {
     },
   );
 
-  test('is read as it is, for the share sheet to take: no bytes pass through', async () => {
-    files.set('file:///cache/ReactNative/A1B2.png', Uint8Array.from([0x89, 0x50]));
-    expect(await capture.readFile('file:///cache/ReactNative/A1B2.png')).toBe(
-      'file:///cache/ReactNative/A1B2.png',
-    );
-  });
-
-  test('that is gone fails the read', async () => {
-    expect(await outcomeOf(capture.readFile('file:///cache/ReactNative/gone.png'))).toBe(
+  test('that never reached the cache fails the capture', async () => {
+    captureRef.mockResolvedValue('file:///cache/ReactNative/gone.png');
+    const view = { measure: jest.fn((done) => done(0, 0, 390, 844)) } as unknown as View;
+    expect(await outcomeOf(capture.capture({ current: view }, 2))).toBe(
       'rejected: Could not read file:///cache/ReactNative/gone.png: there is no such file',
     );
   });
@@ -137,7 +135,7 @@ describe('the whole screen on phones', () => {
   test('is captured once the rebuild just asked for has reached the screen, as a PNG file', async () => {
     captureScreen.mockResolvedValue('/private/var/mobile/tmp/ReactNative/screen.png');
     const picture = captureWindow();
-    await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
+    await jest.advanceTimersByTimeAsync(REBUILD_WAIT_MS - 1);
     expect(captureScreen).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(await picture).toBe('file:///private/var/mobile/tmp/ReactNative/screen.png');

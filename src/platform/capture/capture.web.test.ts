@@ -61,10 +61,3 @@ test('draws the element at the ratio as a PNG at once, and yields the drawn pict
     expect.objectContaining({ scale: 2 }),
   );
 });
-
-test('reading the captured picture yields it as it is, for the share sheet to take', async () => {
-  const element = document.createElement('div');
-  document.body.append(element);
-  const file = await capture.capture(areaOf(element), 2);
-  expect(await capture.readFile(file)).toBe(drawn);
-});

@@ -3,56 +3,88 @@
  * element into an SVG foreignObject, so text and pictures stay crisp at any
  * scale, with every picture embedded as a data URL; the app's own drawing
  * (svgToPng) lays it on a canvas with the fonts, already encoded, and the
- * area's backdrop. An element's context is built once and kept for its
- * pictures, which take turns.
+ * area's backdrop.
+ *
+ * One library context is kept, for the element prepared or drawn last. Its
+ * build and its first picture do what later pictures of it need not do again
+ * (the default style of each kind of node, the embedded pictures, the
+ * canvas), so a result screen warms it with one picture once it is idle, and
+ * its shares reuse it.
+ *
+ * The uses of the kept context share its state, so each is a turn of one
+ * queue: a warm-up, a capture, the context's release. A turn ends when its
+ * work does, or once a read's time limit has passed since it was asked for,
+ * its wait in the queue included: a capture fails then, so a share ends
+ * within one limit of its capture whatever hangs. A picture given up while
+ * it draws may still be using its context: that context is dropped (the
+ * next turn builds a new one) and let go of once the picture is over, and
+ * the reads it waits on are given up with it, so the next share reads afresh.
  */
 import type { Context } from 'modern-screenshot';
 
+import { withTimeout } from '../chunks/withTimeout';
 import { DRAWN_STYLE_PROPERTIES, isDrawn } from './drawnStyles';
 import { leaveNoSandbox, redrawsOf, setPicture, startNextPicture } from './libraryState';
 import { loadRenderer } from './loadRenderer';
-import { waitForRebuild } from './rebuildDelay';
-import { withTimeout } from '../chunks/withTimeout';
-import { cachedDataUrl, fontFaces, READ_TIMEOUT_MS } from './reads';
+import { cachedDataUrl, fontFaces, giveUpReads, READ_TIMEOUT_MS } from './reads';
+import { waitForRebuild } from './waitForRebuild';
 
-/**
- * What the renderer keeps for one element between its pictures: the
- * default style of each kind of node, the embedded pictures. Only the last
- * element prepared has a context.
- */
-interface Prepared {
+interface Kept {
   element: HTMLElement;
   context: Promise<Context<HTMLElement>>;
-  /** A picture of it ran out of time and may still be using it. */
-  stuck?: boolean;
+  /** A picture of it has been drawn or is being drawn: it needs no warm-up. */
+  warm: boolean;
 }
 
-let prepared: Prepared | null = null;
+let kept: Kept | null = null;
 
-/** The uses of a context (its warm-up, pictures, its end) run one after another: they share its state. */
 let queue: Promise<unknown> = Promise.resolve();
 
-function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  const run = queue.then(work);
-  // Only the turn is kept, not what the work made.
-  queue = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  return run;
+/** `work` in its turn, given up once the read limit has passed since it was asked for. */
+function inTurn<T>(what: string, work: () => Promise<T>): Promise<T> {
+  let state: 'waiting' | 'working' | 'given up' = 'waiting';
+  const run = queue.then(() => {
+    // Given up before its turn came: it never starts.
+    if (state === 'given up') return undefined as T;
+    state = 'working';
+    return work();
+  });
+  const limited = withTimeout(run, READ_TIMEOUT_MS, what, () => {
+    if (state === 'working') dropStuck(run);
+    state = 'given up';
+  });
+  queue = limited.catch(() => undefined);
+  return limited;
 }
 
-/** Lets go of the context once its uses so far are over. */
-function destroyInTurn(entry: Prepared): void {
-  void inTurn(async () => {
-    const old = await entry.context.catch(() => null);
-    // A context was built, so the renderer is at hand.
-    if (!old) return;
-    const { destroyContext, releaseCanvas, releaseUnderlay } = await loadRenderer();
-    destroyContext(old);
-    releaseCanvas();
-    releaseUnderlay();
-  });
+/** The kept context is left to a picture that ran out of time; the next turn builds a new one. */
+function dropStuck(stuck: Promise<unknown>): void {
+  const entry = kept;
+  kept = null;
+  giveUpReads();
+  if (entry) void stuck.catch(() => undefined).then(() => letGoInTurn(() => entry));
+}
+
+/** Lets go of the context that `which` names once the turns so far are over: nothing may use it then. */
+function letGoInTurn(which: () => Kept | null): void {
+  void inTurn('Letting go of a capture', async () => {
+    const entry = which();
+    if (!entry) return;
+    if (kept === entry) kept = null;
+    await destroy(entry);
+  }).catch(() => undefined);
+}
+
+/**
+ * The kept context of `element`, built now if it is not kept yet; used
+ * within a turn. Kept at once, so that a turn given up drops what it uses.
+ */
+function keptFor(element: HTMLElement, scale: number): Kept {
+  if (kept?.element === element) return kept;
+  // The element before lets go of its page and pictures first.
+  const before = kept ? destroy(kept) : Promise.resolve();
+  kept = { element, context: before.then(() => buildContext(element, scale)), warm: false };
+  return kept;
 }
 
 /**
@@ -72,31 +104,44 @@ async function buildContext(element: HTMLElement, scale: number): Promise<Contex
   });
 }
 
-function preparedFor(element: HTMLElement, scale: number): Prepared {
-  if (prepared?.element === element) return prepared;
-  // The element before lets go of its page and pictures.
-  if (prepared) destroyInTurn(prepared);
-  const entry: Prepared = { element, context: inTurn(() => buildContext(element, scale)) };
-  prepared = entry;
-  // A failed preparation is made anew by the next use.
-  entry.context.catch(() => forget(entry));
-  return entry;
+async function destroy(entry: Kept): Promise<void> {
+  const context = await entry.context.catch(() => null);
+  // A context was built, so the renderer is at hand.
+  if (!context) return;
+  const { destroyContext, releaseCanvas, releaseUnderlay } = await loadRenderer();
+  destroyContext(context);
+  releaseCanvas();
+  releaseUnderlay();
 }
 
-function forget(entry: Prepared): void {
-  if (prepared === entry) prepared = null;
+/**
+ * One picture of the element as it is now, with its kept context; used
+ * within a turn. A failed build or draw (which may leave its styles in the
+ * context) drops the context: the next use starts from a new one.
+ */
+async function picture(element: HTMLElement, scale: number): Promise<Blob> {
+  const entry = keptFor(element, scale);
+  entry.warm = true;
+  try {
+    return await draw(element, await entry.context, scale);
+  } catch (error) {
+    // One that ran out of time was dropped already, and goes once it is over.
+    if (kept === entry) {
+      kept = null;
+      await destroy(entry);
+    }
+    throw error;
+  }
 }
 
-/** One picture of the element as it is now, with its context; used in turn. */
-async function picture(entry: Prepared, scale: number): Promise<Blob> {
-  const context = await entry.context;
+async function draw(element: HTMLElement, context: Context<HTMLElement>, scale: number): Promise<Blob> {
   const { domToForeignObjectSvg, svgToPng, backdropOf, underlayFor } = await loadRenderer();
-  // What may differ from the preparation: the element's size (a turned or
+  // What may differ from the last picture: the element's size (a turned or
   // resized window), the scale, the page's fonts.
-  const box = entry.element.getBoundingClientRect();
+  const box = element.getBoundingClientRect();
   const fontCss = await fontFaces();
   // The backdrop, when the capture lays it itself, is left out of the clone.
-  const backdrop = backdropOf(entry.element);
+  const backdrop = backdropOf(element);
   const underlay = backdrop && (await underlayFor(backdrop, scale));
   // The library leaves out a picture it could not read; the picture would
   // then lack it, so the capture fails instead, and the next one reads again.
@@ -127,93 +172,43 @@ async function picture(entry: Prepared, scale: number): Promise<Blob> {
       underlay,
       fontCss,
     });
-  } catch (error) {
-    // A draw that failed half-way may leave its styles in the context: the
-    // next use starts from a new one.
-    forget(entry);
-    throw error;
   } finally {
     leaveNoSandbox(context);
   }
 }
 
 /**
- * One picture, given up once it has taken as long as a read may, so that a
- * picture stuck on the network holds up no picture after it. The stuck one
- * may still be using the context, so the next use makes a new one; the old
- * context goes once the stuck picture is over.
- */
-function drawWithin(entry: Prepared, scale: number): Promise<Blob> {
-  const drawing = picture(entry, scale);
-  return withTimeout(drawing, READ_TIMEOUT_MS, 'The picture of the page', () => {
-    entry.stuck = true;
-    forget(entry);
-    void drawing.catch(() => undefined).finally(() => destroyInTurn(entry));
-  });
-}
-
-/** Captures waiting for their turn: a warm-up picture gives way to them. */
-let capturesWaiting = 0;
-
-/** A picture drawn only to warm up, skipped once its context is stuck or a capture waits. */
-function warmUpInTurn(entry: Prepared, scale: number): Promise<void> {
-  return inTurn(async () => {
-    if (entry.stuck || capturesWaiting > 0) return;
-    await drawWithin(entry, scale);
-  }).catch(() => undefined);
-}
-
-/** The element's picture in its turn, with a new context if the prepared one got stuck meanwhile. */
-function captureInTurn(entry: Prepared, scale: number): Promise<Blob> {
-  capturesWaiting++;
-  return inTurn(async () => {
-    capturesWaiting--;
-    if (!entry.stuck) return drawWithin(entry, scale);
-    // Built within this turn, as nothing else may use it yet.
-    const fresh: Prepared = { element: entry.element, context: buildContext(entry.element, scale) };
-    prepared ??= fresh;
-    // A failed build is made anew by the next use, as for any preparation.
-    fresh.context.catch(() => forget(fresh));
-    try {
-      return await drawWithin(fresh, scale);
-    } finally {
-      if (prepared !== fresh && !fresh.stuck) destroyInTurn(fresh);
-    }
-  });
-}
-
-/**
- * Does ahead what `renderPreparedToPng` of the element at `scale` would do
- * first, and takes a picture once the page has rebuilt and throws it away:
- * that picture embeds the page's pictures, works out the default styles and
- * runs every step once. Asked for as a share hides its controls, it is of
- * the page as the share will find it, and the browser keeps its drawing of
- * that very picture for the capture. Never fails.
+ * Warms the element's context for pictures at `scale`: builds it and draws
+ * one picture that is thrown away, which embeds the page's pictures, works
+ * out the default styles and runs every step once. Asked for before the
+ * idle one has run (a share tapped at once), it waits for the share's
+ * rebuild first, so that its picture is of the page the capture will find.
+ * Nothing once the context is warm; never fails.
  */
 export async function prepareElement(element: HTMLElement, scale: number): Promise<void> {
-  const entry = preparedFor(element, scale);
+  if (kept?.element === element && kept.warm) return;
   await waitForRebuild();
-  await warmUpInTurn(entry, scale);
+  await inTurn('The warm-up picture of the page', async () => {
+    if (kept?.element === element && kept.warm) return;
+    await picture(element, scale);
+  }).catch(() => undefined);
 }
 
 /**
  * Lets go of the element's context, its page and pictures, once its uses so
- * far are over: its screen has closed. A later use prepares it anew.
+ * far are over: its screen has closed. A later use builds it anew.
  */
 export function releaseElement(element: HTMLElement): void {
-  if (prepared?.element !== element) return;
-  destroyInTurn(prepared);
-  prepared = null;
+  letGoInTurn(() => (kept?.element === element ? kept : null));
 }
 
 /**
  * The element drawn as a PNG at `scale` image pixels per CSS pixel (each
- * side rounded down where the box is fractional), with its prepared
- * context, prepared now if it was not.
+ * side rounded down where the box is fractional), with its kept context,
+ * built now if it was not; fails once a read's time limit has passed.
  */
 export function renderPreparedToPng(element: HTMLElement, scale: number): Promise<Blob> {
-  const entry = preparedFor(element, scale);
-  return captureInTurn(entry, scale);
+  return inTurn('The picture of the page', () => picture(element, scale));
 }
 
 /** An element that is still on the page, or null. */

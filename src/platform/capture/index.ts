@@ -2,10 +2,9 @@ import { File } from 'expo-file-system';
 import { PixelRatio, Platform, type View } from 'react-native';
 import { captureRef, captureScreen } from 'react-native-view-shot';
 
-import type { PictureFile } from '../share/types';
 import { viewShotSize, type LogicalSize } from './imageSize';
-import { waitForRebuild } from './rebuildDelay';
-import type { CapturePort } from './types';
+import type { CapturePort, PictureFile } from './types';
+import { waitForRebuild } from './waitForRebuild';
 
 type FileUri = Extract<PictureFile, string>;
 
@@ -39,17 +38,20 @@ export const capture = {
     }
     const size = viewShotSize(logical, pixelRatio, Platform.OS, PixelRatio.get());
     // view-shot writes the PNG to the app's cache; the files are left there.
-    return fileUri(await captureRef(view, { format: 'png', result: 'tmpfile', ...size }));
-  },
-
-  // The file goes to the share sheet as it is: its bytes never pass through
-  // JavaScript. What is read here is that it is there.
-  async readFile(file) {
-    if (typeof file !== 'string') throw new Error('A picture on a phone is a file');
-    if (!new File(file).exists) throw new Error(`Could not read ${file}: there is no such file`);
-    return file;
+    return writtenFile(await captureRef(view, { format: 'png', result: 'tmpfile', ...size }));
   },
 } satisfies CapturePort;
+
+/**
+ * The file view-shot wrote, as the share sheet takes it. Its bytes never
+ * pass through JavaScript; what is read here is that it is there, so that a
+ * picture that did not reach the cache fails the capture, not the sheet.
+ */
+function writtenFile(written: string): FileUri {
+  const file = fileUri(written);
+  if (!new File(file).exists) throw new Error(`Could not read ${file}: there is no such file`);
+  return file;
+}
 
 /**
  * What the screen shows, at its own density, once a rebuild the caller has

@@ -1,7 +1,6 @@
-import type { PictureFile } from '../share/types';
 import { attachedElement, prepareElement, releaseElement, renderPreparedToPng } from './domToPng';
-import { waitForRebuild } from './rebuildDelay';
-import type { CapturePort } from './types';
+import type { CapturePort, PictureFile } from './types';
+import { waitForRebuild } from './waitForRebuild';
 
 export const capture = {
   prepare(area, pixelRatio) {
@@ -11,19 +10,14 @@ export const capture = {
     return () => releaseElement(element);
   },
 
+  // The drawn Blob is the "file": it goes to the share sheet as it is, its
+  // bytes never copied out of it.
   async capture(area, pixelRatio) {
     // On react-native-web a View's ref is its DOM element. After the screen
     // has closed the ref is empty (or the element has left the page).
     const element = attachedElement(area.current);
     if (element === null) throw new Error('There is no view to capture: its screen has closed');
     return renderPreparedToPng(element, pixelRatio);
-  },
-
-  // The drawn picture is the "file": it goes to the share sheet as it is,
-  // its bytes never copied out of it.
-  async readFile(file) {
-    if (!(file instanceof Blob)) throw new Error('A picture in a browser is a Blob');
-    return file;
   },
 } satisfies CapturePort;
 

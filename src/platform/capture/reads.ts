@@ -10,6 +10,18 @@ import { REQUEST_TIMEOUT_MS } from '../chunks/requestTimeout';
 /** How long one read of a picture or font file may take, its body included. */
 export const READ_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
+/** The reads under way, each by what gives it up. */
+const underWay = new Set<() => void>();
+
+/**
+ * Gives up every read still under way. A capture given up leaves none
+ * behind: a later capture that asked for the same file would wait on the
+ * one that hung, where a read of its own may well go through.
+ */
+export function giveUpReads(): void {
+  for (const giveUp of [...underWay]) giveUp();
+}
+
 /** The file at `url`, or a failure once it has not fully arrived within the time limit. */
 export async function readWithin(url: string, timeoutMs = READ_TIMEOUT_MS): Promise<Blob> {
   const abort = new AbortController();
@@ -17,6 +29,8 @@ export async function readWithin(url: string, timeoutMs = READ_TIMEOUT_MS): Prom
     () => abort.abort(new Error(`Could not read ${url}: no answer after ${timeoutMs} ms`)),
     timeoutMs,
   );
+  const giveUp = () => abort.abort(new Error(`Could not read ${url}: given up with its capture`));
+  underWay.add(giveUp);
   try {
     const response = await fetch(url, { signal: abort.signal });
     if (!response.ok) throw new Error(`Could not read ${url}: ${response.status}`);
@@ -26,6 +40,7 @@ export async function readWithin(url: string, timeoutMs = READ_TIMEOUT_MS): Prom
     throw abort.signal.aborted ? abort.signal.reason : error;
   } finally {
     clearTimeout(timer);
+    underWay.delete(giveUp);
   }
 }
 

@@ -1,32 +1,10 @@
 /** @jest-environment jsdom */
+import { stubFetch } from '../../testing/fetchStub';
 import { isDrawn } from './drawnStyles';
-import { cachedDataUrl, fontFaces, READ_TIMEOUT_MS } from './reads';
+import { cachedDataUrl, fontFaces, giveUpReads, READ_TIMEOUT_MS } from './reads';
 
 // jest-expo's URL needs it, and its jsdom has none.
 Object.assign(globalThis, { TextEncoder: jest.requireActual('node:util').TextEncoder });
-
-/** A fetch that answers each address as `respond` says, and honours the abort signal as a browser does. */
-function stubFetch(respond: (url: string) => 'ok' | 500 | 'hangs') {
-  const fetchMock = jest.fn(
-    (url: string, init?: RequestInit) =>
-      new Promise<Response>((resolve, reject) => {
-        const answer = respond(url);
-        init?.signal?.addEventListener('abort', () => reject(init.signal!.reason));
-        if (answer === 'hangs') return;
-        resolve(
-          answer === 'ok'
-            ? ({
-                ok: true,
-                status: 200,
-                blob: async () => new Blob([url], { type: 'image/png' }),
-              } as Response)
-            : ({ ok: false, status: answer } as Response),
-        );
-      }),
-  );
-  Object.defineProperty(globalThis, 'fetch', { value: fetchMock, configurable: true, writable: true });
-  return fetchMock;
-}
 
 /** Settles `promise` while fake time runs on by `ms`. */
 async function outcomeAfter<T>(promise: Promise<T>, ms: number) {
@@ -73,6 +51,21 @@ describe('reading the pictures and fonts a capture embeds', () => {
     answer = 'ok';
     expect(await outcomeAfter(cachedDataUrl(url), 0)).toEqual({ value: expect.stringMatching(/^data:/) });
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up every read under way when told, keeps none of them, and reads afresh the next time', async () => {
+    let answer: 'ok' | 'hangs' = 'hangs';
+    const fetchMock = stubFetch(() => answer);
+    const [bg, emoji] = [fresh('bg'), fresh('emoji')];
+    const stuck = [cachedDataUrl(bg), cachedDataUrl(emoji)];
+    giveUpReads();
+    expect(await Promise.all(stuck.map((read) => outcomeAfter(read, 0)))).toEqual([
+      { error: `Could not read ${bg}: given up with its capture` },
+      { error: `Could not read ${emoji}: given up with its capture` },
+    ]);
+    answer = 'ok';
+    expect(await outcomeAfter(cachedDataUrl(bg), 0)).toEqual({ value: expect.stringMatching(/^data:/) });
+    expect(fetchMock).toHaveBeenCalledTimes(3);
   });
 
   it('a stuck read holds up no other picture', async () => {

@@ -2,15 +2,10 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Share as TextShareSheet } from 'react-native';
 import Share from 'react-native-share';
 
+import type { PictureFile } from '../capture/types';
 import type { LogPort } from '../log/types';
 import { handOver } from './handOver';
-import {
-  SCREEN_FILE_NAME,
-  type FileShare,
-  type PictureFile,
-  type SharePort,
-  type WindowCapture,
-} from './types';
+import { SCREEN_FILE_NAME, type FileShare, type SharePort, type WindowCapture } from './types';
 
 const PNG = 'image/png';
 

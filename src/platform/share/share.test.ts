@@ -4,9 +4,9 @@ import type { ExpoFileSystemFake } from '../../testing/expoFileSystemFake';
 import { outcomeOf } from '../../testing/promises';
 // The phone capture, for the road of a picture from view-shot's file to the sheet.
 import { capture } from '../capture';
+import type { PictureFile } from '../capture/types';
 import { handOver } from './handOver';
 import { createShare } from './index';
-import type { PictureFile } from './types';
 
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
@@ -128,8 +128,8 @@ describe('share on phones', () => {
     ShareSheet.open.mockImplementation(never);
     const view = { measure: (done: (...box: number[]) => void) => done(0, 0, 390, 844) } as unknown as View;
 
-    const imageBytes = await capture.readFile(await capture.capture({ current: view }, 2));
-    expect(await outcomeOf(share.shareFile({ ...request, picture: imageBytes }))).toBe('resolved');
+    const picture = await capture.capture({ current: view }, 2);
+    expect(await outcomeOf(share.shareFile({ ...request, picture }))).toBe('resolved');
 
     expect(bytesOnSheet()).toEqual(png);
   });

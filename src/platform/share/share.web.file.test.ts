@@ -98,14 +98,13 @@ describe('file share', () => {
 });
 
 describe('a captured picture', () => {
-  /** What a result screen's share does on the web: capture, read, share. */
+  /** What a result screen's share does on the web: capture, then share that picture. */
   async function captureAndShare(drawnBytes: Uint8Array) {
     const element = document.createElement('div');
     document.body.append(element);
     svgToPng.mockResolvedValue(new Blob([drawnBytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-    const file = await capture.capture({ current: element as unknown as View }, 2);
-    const imageBytes = await capture.readFile(file);
-    await share.shareFile({ ...request, picture: imageBytes });
+    const picture = await capture.capture({ current: element as unknown as View }, 2);
+    await share.shareFile({ ...request, picture });
     element.remove();
   }
 

@@ -10,7 +10,7 @@ import {
   svgToPng,
   eachTestOnFakeTimers,
 } from '../../testing/webShareBrowser';
-import { REBUILD_DELAY_MS } from '../capture/rebuildDelay';
+import { REBUILD_WAIT_MS } from '../capture/waitForRebuild';
 
 jest.mock('modern-screenshot', () =>
   jest.requireActual('../../testing/modernScreenshotFake').modernScreenshotFake(),
@@ -32,7 +32,7 @@ describe('whole-screen share', () => {
     svgToPng.mockResolvedValue(png);
     try {
       const result = share.shareWholeScreen();
-      await jest.advanceTimersByTimeAsync(REBUILD_DELAY_MS - 1);
+      await jest.advanceTimersByTimeAsync(REBUILD_WAIT_MS - 1);
       expect(domToForeignObjectSvg).not.toHaveBeenCalled();
       expect(await outcomeOf(result)).toBe('resolved');
 

@@ -1,9 +1,4 @@
-/**
- * A PNG picture in the form the share sheet takes as it is: on phones the
- * `file://` URI of a file, on the web a Blob (a File is one too). The capture
- * yields its picture in this form, and nothing converts it on the way.
- */
-export type PictureFile = `file://${string}` | Blob;
+import type { PictureFile } from '../capture/types';
 
 /** The picture file a whole-screen share hands over, on every platform. */
 export const SCREEN_FILE_NAME = 'veltaro-screen.png';
