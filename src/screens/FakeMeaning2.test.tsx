@@ -75,6 +75,33 @@ describe('custom result screen', () => {
     expect(bottomShare()).toBeTruthy();
   });
 
+  // A phone shows a rebuild at its next frame, and view-shot draws what the
+  // screen shows: a picture taken sooner shows the controls the tap hid.
+  it("shareResultImageAtOnce's picture shows the page as rebuilt, without its share controls", async () => {
+    const FRAME_MS = 16;
+    const fake = createFakePlatform();
+    const capture = fake.platform.capture.capture;
+    let onScreen = { controls: true };
+    const controlsInPictures: boolean[] = [];
+    fake.platform.capture.capture = (area, pixelRatio) => {
+      controlsInPictures.push(onScreen.controls);
+      return capture(area, pixelRatio);
+    };
+    await openCustomResult(fake);
+    const frames = setInterval(() => (onScreen = { controls: bottomShare() !== null }), FRAME_MS);
+    try {
+      // The tap comes just after a frame: the next one is a whole frame away.
+      await advance(FRAME_MS);
+      fireEvent.press(topShare()!);
+      // Timers one by one, with what each one's continuations do in between.
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(controlsInPictures).toEqual([false]);
+      expect(fake.sharedPictures).toHaveLength(1);
+    } finally {
+      clearInterval(frames);
+    }
+  });
+
   it.each<FailingCallName>(['capture.capture', 'share.shareFile'])(
     'a failure of %s in the quick share is logged and leaves the controls hidden',
     async (call) => {
