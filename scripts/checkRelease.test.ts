@@ -851,12 +851,27 @@ describe('the release check', () => {
     );
   });
 
+  it.each(['a1b2c3d4-debug', 'your-debug-token', 'a1b2c3d4\u200b'])(
+    'never prints the debug token %j',
+    (token) => {
+      const problems = releaseProblems({ ...RELEASE, EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: token });
+      expect(problems).toEqual([expect.stringMatching(/^EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN is set: /)]);
+      expect(problems.join('\n')).not.toContain(token.slice(0, 8));
+    },
+  );
+
   describe('as a command', () => {
     beforeEach(() => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
       jest.spyOn(console, 'error').mockImplementation(() => undefined);
     });
-    afterEach(() => jest.restoreAllMocks());
+    // A project folder with no dotenv files: the settings are the test's alone.
+    let root: string;
+    beforeEach(() => (root = mkdtempSync(join(tmpdir(), 'release-command-'))));
+    afterEach(() => {
+      rmSync(root, { recursive: true, force: true });
+      jest.restoreAllMocks();
+    });
 
     it.each<[string, string[], Record<string, string>, number]>([
       ['fails a development build', [], {}, 1],
@@ -874,7 +889,7 @@ describe('the release check', () => {
         1,
       ],
     ])('%s', (_, argv, env, code) => {
-      expect(runReleaseCheck(argv, env)).toBe(code);
+      expect(runReleaseCheck(argv, env, root)).toBe(code);
     });
   });
 });

@@ -133,12 +133,11 @@ function checkedVariables(env: Env, forSite: boolean): string[] {
   const named = forSite
     ? ['FIREBASE_PROJECT']
     : ['EAS_PROJECT_ID', 'FIREBASE_PROJECT', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'];
-  return [
-    ...Object.keys(env)
-      .filter((key) => key.startsWith('EXPO_PUBLIC_'))
-      .sort(),
-    ...named,
-  ].filter((key) => env[key]?.trim());
+  // The debug token is refused whatever it holds, and never printed.
+  const publicOnes = Object.keys(env).filter(
+    (key) => key.startsWith('EXPO_PUBLIC_') && key !== 'EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN',
+  );
+  return [...publicOnes.sort(), ...named].filter((key) => env[key]?.trim());
 }
 
 /** Where a publisher finds the real value of a setting, as words that follow "the real one". */
