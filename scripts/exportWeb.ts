@@ -12,7 +12,7 @@ import { spawnSync } from 'node:child_process';
 
 import { quietExportListing } from './expoOutput';
 import { writeBuildHeaders } from './hostingConfig';
-import { productionEnv } from './release/projectEnv';
+import { PROJECT_ROOT, productionEnv } from './release/projectEnv';
 import { finishSitePage } from './web/sitePage';
 import { serviceWorkerStep } from './web/serviceWorker';
 import { writeSiteFiles } from './web/siteFiles';
@@ -29,9 +29,12 @@ const AFTER_EXPORT: readonly AfterExport[] = [
   writeBuildHeaders,
 ];
 
-/** Exports the web build into `dir` with the settings of `shell` over the dotenv files; throws when the export fails. */
-export function exportWeb(dir: string, shell: NodeJS.ProcessEnv = process.env): void {
-  const env = { ...productionEnv(shell) } as NodeJS.ProcessEnv;
+/**
+ * Exports the web build into `dir` with the settings of `shell` over the
+ * dotenv files of the project at `root`; throws when the export fails.
+ */
+export function exportWeb(dir: string, shell: NodeJS.ProcessEnv = process.env, root = PROJECT_ROOT): void {
+  const env = { ...productionEnv(shell, root) } as NodeJS.ProcessEnv;
   // The export's own output goes to stderr: a caller's stdout may be its results (the bench's figures).
   // Its list of the files it wrote is folded into one line.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
