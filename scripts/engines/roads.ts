@@ -14,6 +14,7 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import { nameKeyRoad } from './nameKey';
 import type { EnginePage } from './types';
 
 export interface Outcome {
@@ -469,7 +470,7 @@ function customRoad(): Check[] {
 export async function runRoads(page: EnginePage, origin: string, listing: string): Promise<Outcome[]> {
   const app = new App(page, origin);
   const outcomes: Outcome[] = [];
-  const roads = [startRoad(listing), lookupRoad(), customRoad()];
+  const roads = [startRoad(listing), lookupRoad(), customRoad(), nameKeyRoad()];
   let fresh = true;
   for (const road of roads) {
     if (!fresh) {
