@@ -11,6 +11,8 @@ const CAPITALS = [...NAME].filter((c) => c !== 'r' && c !== 'a');
 async function withOlderCaseTables({ page }: AppPage): Promise<void> {
   await page.addInitScript((capitals: string[]) => {
     const own = String.prototype.toLowerCase;
+    // The page's own lower case is what stands in for the engine's here.
+    // eslint-disable-next-line no-extend-native
     String.prototype.toLowerCase = function (this: string) {
       return Array.from(this, (c) => (capitals.includes(c) ? c : own.call(c))).join('');
     };
