@@ -30,7 +30,7 @@ describe('the web export, with its settings in .env.local', () => {
       join(root, '.env.local'),
       'EXPO_PUBLIC_CONTACT_EMAIL=hello@veltaro.app\nEXPO_PUBLIC_FIREBASE_PROJECT_ID=veltaro-names\n',
     );
-    exportWeb(dist, { PATH: process.env.PATH } as NodeJS.ProcessEnv, root);
+    exportWeb(dist, { NODE_ENV: 'production', PATH: process.env.PATH }, root);
   });
 
   it('hands Expo the settings it bakes into the bundle', () => {
