@@ -7,6 +7,15 @@ import { useShareScreen } from '../result/useShareScreen';
 import { settings } from '../config/settings';
 import { useColumn } from '../ui/useColumn';
 
+/** The emoji's width: fixed, not a fraction of the screen. */
+const EMOJI_WIDTH = 50;
+const CARD_ELEVATION = 10;
+/** The card's greatest height, and its meaning box's, as fractions of the screen's height. */
+const CARD_MAX_HEIGHT = 0.7;
+const MEANING_MAX_HEIGHT = 0.5;
+/** Room below the share button. */
+const SPACE_BELOW_SHARE = 25;
+
 /** The custom result: what the composer stored, on the result card. Opening it starts nothing. */
 export default function FakeMeaning2() {
   const platform = usePlatform();
@@ -20,15 +29,15 @@ export default function FakeMeaning2() {
       showShareControls={showShareControls}
       onTopShare={() => void shareResultImageAtOnce(platform, screen)}
       onBottomShare={() => void shareResultImage(platform, screen)}
-      bottomGap={25}
+      bottomGap={SPACE_BELOW_SHARE}
     >
       <ResultCard
         name={Global.fname}
         emojiPath={Global.femoji}
         meaning={Global.fmeaning}
-        emojiWidth={50}
-        elevation={10}
-        limits={{ cardMaxHeight: 0.7 * H, meaningMaxHeight: 0.5 * H }}
+        emojiWidth={EMOJI_WIDTH}
+        elevation={CARD_ELEVATION}
+        limits={{ cardMaxHeight: CARD_MAX_HEIGHT * H, meaningMaxHeight: MEANING_MAX_HEIGHT * H }}
       />
     </ResultPage>
   );

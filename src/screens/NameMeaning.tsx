@@ -14,6 +14,12 @@ import { settings } from '../config/settings';
 import { logFailure, noMeaningLine } from '../shell/fixedTexts';
 import { useColumn } from '../ui/useColumn';
 
+/** The emoji's width, as a fraction of the screen's. */
+const EMOJI_WIDTH = 0.15;
+const CARD_ELEVATION = 5;
+/** Room below the share button. */
+const SPACE_BELOW_SHARE = 10;
+
 interface Opening {
   index: number;
   /** The catalogue text at the index of the lookup; none for an index outside the catalogue. */
@@ -58,14 +64,14 @@ export default function NameMeaning() {
       showShareControls={showShareControls}
       onTopShare={() => void shareWholeScreen(platform, screen)}
       onBottomShare={() => void shareResultImage(platform, screen)}
-      bottomGap={10}
+      bottomGap={SPACE_BELOW_SHARE}
     >
       <ResultCard
         name={Global.name}
         emojiPath={emojiPath}
         meaning={meaningText}
-        emojiWidth={0.15 * W}
-        elevation={5}
+        emojiWidth={EMOJI_WIDTH * W}
+        elevation={CARD_ELEVATION}
       />
     </ResultPage>
   );

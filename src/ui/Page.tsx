@@ -221,7 +221,8 @@ export function openingOffset({
   page: number;
   window: number;
 }): number {
-  return Math.max(0, Math.min(part.top, page - window));
+  // Whole pixels, down: a page scrolls by whole pixels, and half of one would cut the part's top.
+  return Math.max(0, Math.floor(Math.min(part.top, page - window)));
 }
 
 const ReadFirstContext = createContext<((part: View) => void) | null>(null);
