@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { axeViolations, blocking, contrastBehindText } from './axe';
 import { nameField, PHONE } from './driver';
@@ -15,6 +15,38 @@ for (const [screen, open] of SCREENS) {
     expect(violations.filter((v) => v.id === 'region')).toEqual([]);
     // The screens below stay mounted in the browser; only the one in view counts.
     await expect(page.getByRole('main')).toHaveCount(1);
+  });
+}
+
+/**
+ * Tabs through the screen until the focus comes back to where it began or
+ * leaves the page, and gives each stop as the accessibility tree has it.
+ */
+async function tabStops(page: Page): Promise<string[]> {
+  const stops: string[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const mark = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return null;
+      el.setAttribute('data-tab-stop', el.getAttribute('data-tab-stop') ?? String(Math.random()));
+      return el.getAttribute('data-tab-stop');
+    });
+    if (mark === null || seen.has(mark)) break;
+    seen.add(mark);
+    stops.push((await page.locator(':focus').ariaSnapshot()).split('\n')[0]);
+  }
+  return stops;
+}
+
+for (const [screen, open] of SCREENS) {
+  test(`every Tab stop of the ${screen} has a name`, async ({ app: { page } }) => {
+    await open(page);
+    const stops = await tabStops(page);
+    // A role and a quoted name: "- button \"Submit\"".
+    expect(stops.filter((stop) => !/^- \w+ "[^"]+"/.test(stop))).toEqual([]);
+    if (screen !== 'splash') expect(stops.length, 'stops').toBeGreaterThan(0);
   });
 }
 

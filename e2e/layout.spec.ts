@@ -172,17 +172,20 @@ function cardLayout(page: Page) {
     const card = handle.parentElement!.getBoundingClientRect();
     // An element's lines of text, told apart by where their letters stand: all of them, and those
     // that lie whole between `top` and `bottom`.
+    // Every text node of it counts: a meaning's hearts are texts of their own.
     const linesOf = (el: HTMLElement, top: number, bottom: number) => {
-      const text = el.firstChild!;
       const range = document.createRange();
       const lines = new Map<number, boolean>();
-      for (let i = 0; i < text.textContent!.length; i++) {
-        range.setStart(text, i);
-        range.setEnd(text, i + 1);
-        const r = range.getBoundingClientRect();
-        if (r.height === 0 || /\s/.test(text.textContent![i])) continue;
-        const line = Math.round(r.top);
-        lines.set(line, (lines.get(line) ?? false) || (r.top >= top - 0.5 && r.bottom <= bottom + 0.5));
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        for (let i = 0; i < text.textContent!.length; i++) {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const r = range.getBoundingClientRect();
+          if (r.height === 0 || /\s/.test(text.textContent![i])) continue;
+          const line = Math.round(r.top);
+          lines.set(line, (lines.get(line) ?? false) || (r.top >= top - 0.5 && r.bottom <= bottom + 0.5));
+        }
       }
       return { shown: [...lines.values()].filter(Boolean).length, all: lines.size };
     };

@@ -588,3 +588,69 @@ test('on a tablet in a browser the keyboard leaves the sizes of the layout as th
     .poll(async () => (await laidOut()).width)
     .toBeCloseTo(0.8 * columnOf({ width: 800, height: 800 }).width, 0);
 });
+
+/** Whether the page shows, at the window's bottom edge, that more of it lies below. */
+const moreBelowShown = (page: Page) => page.getByTestId('pageMoreBelow').isVisible();
+
+/**
+ * A control is in the window, or the page shows that it scrolls and the
+ * control comes whole into the window by scrolling; at the page's end the
+ * sign has gone.
+ */
+async function expectReachable(page: Page, control: Locator, what: string) {
+  const box = await boxOf(control, what);
+  const window = page.viewportSize()!;
+  const inWindow = box.y >= -0.5 && box.y + box.height <= window.height + 0.5;
+  if (!inWindow) expect(await moreBelowShown(page), `${what} is below the window, with a sign`).toBe(true);
+  await control.scrollIntoViewIfNeeded();
+  await expect(control, what).toBeInViewport({ ratio: 1 });
+}
+
+for (const window of [
+  { width: 844, height: 390 },
+  { width: 1280, height: 600 },
+  { width: 1366, height: 657 },
+]) {
+  const size = `${window.width} × ${window.height}`;
+  test.describe(`in a window of ${size}, shorter than a phone`, () => {
+    test.use({ viewport: window });
+
+    for (const [screen, open] of [
+      [
+        'meaning result',
+        async (page: Page) => {
+          // Seven lines, the longest card.
+          await seedName(page, 'anna', { id: '14' });
+          await openMeaningResult(page);
+        },
+      ],
+      ['custom result', (page: Page) => openCustomResult(page)],
+    ] as const) {
+      test(`the ${screen} opens on its card, and its share button is reached by scrolling`, async ({
+        app: { page },
+      }) => {
+        await open(page);
+        const card = page.getByText('@Veltaro').locator('..');
+        await expect(page.getByTestId('resultName')).toBeInViewport({ ratio: 1 });
+        const { height } = await boxOf(card, 'card');
+        // Whole where it fits, else from its top, the name row.
+        if (height <= window.height) await expect(card).toBeInViewport({ ratio: 1 });
+        else expect(Math.abs((await boxOf(card, 'card')).y), 'card top from the window top').toBeLessThan(1);
+        await expectReachable(page, page.getByRole('button', { name: 'Share this meaning' }), 'share button');
+        // Scrolled to its end, the page shows nothing more below, and that more lies above.
+        await page.mouse.move(window.width / 2, window.height / 2);
+        await page.mouse.wheel(0, 2_000);
+        await expect(page.getByTestId('pageMoreBelow')).toHaveCount(0);
+        await expect(page.getByTestId('pageMoreAbove')).toBeVisible();
+      });
+    }
+
+    test('the composer has Submit and Back in the window, or reached by scrolling', async ({
+      app: { page },
+    }) => {
+      await openComposer(page);
+      await expectReachable(page, page.getByRole('button', { name: 'Submit' }), 'Submit');
+      await expectReachable(page, page.getByRole('button', { name: 'Back' }), 'Back');
+    });
+  });
+}
