@@ -10,10 +10,10 @@ export const TABLE_MODULE = 'src/meaning/lowerCaseTable.ts';
 export const RULES_FILE = 'firestore.rules';
 
 /** The rules take no pattern over this many characters. */
-export const RULES_PATTERN_LIMIT = 4096;
+const RULES_PATTERN_LIMIT = 4096;
 
 /** A run of mapped code points: `count` of them from `start`, `step` apart, each lower-cased by adding `delta`. */
-export interface Run {
+interface Run {
   start: number;
   count: number;
   step: 1 | 2;
@@ -72,12 +72,9 @@ export function tableModule(mapping: ReadonlyMap<number, number>, version: strin
     `// Written by \`npm run unicode\` from @unicode/unicode-${version} (its \`--verify\` fails when this`,
     `// module differs).`,
     ``,
-    `/** The Unicode version of the mapping. */`,
-    `export const LOWER_CASE_UNICODE_VERSION = '${version}';`,
-    ``,
     `/**`,
-    ` * Every code point whose simple lower-case mapping (UnicodeData.txt's field 13) is`,
-    ` * another, in ${runs.length} runs of one offset: for each run, in base 36, the gap from`,
+    ` * Every code point whose simple lower-case mapping in Unicode ${version} (UnicodeData.txt's`,
+    ` * field 13) is another, in ${runs.length} runs of one offset: for each run, in base 36, the gap from`,
     ` * the end of the run before, the count times two plus one where the run steps by 2,`,
     ` * and the offset.`,
     ` */`,
