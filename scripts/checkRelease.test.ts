@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -504,14 +504,13 @@ describe('the release check', () => {
   // What a publisher pastes by mistake, each told of once, naming the variable and why.
   describe('what a first release gets wrong', () => {
     const file = (name: string, text: string) => writeFixture(FILES, name, text);
+    // The repository's stand-ins, copied under other names: they are told by what they hold.
     const STAND_INS = join(__dirname, 'phone', 'fixtures');
-    const standInJson = join(FILES, 'stand-in', 'services.json');
-    const standInPlist = join(FILES, 'stand-in', 'info.plist');
-    writeFixture(join(FILES, 'stand-in'), 'unused', '');
-    copyFileSync(join(STAND_INS, 'google-services.json'), standInJson);
-    copyFileSync(join(STAND_INS, 'GoogleService-Info.plist'), standInPlist);
-    const android = (name: string) => join(FILES, name);
-    const ios = android;
+    const standInJson = file('services.json', readFileSync(join(STAND_INS, 'google-services.json'), 'utf8'));
+    const standInPlist = file(
+      'info.plist',
+      readFileSync(join(STAND_INS, 'GoogleService-Info.plist'), 'utf8'),
+    );
     const FILES_OF = {
       ANDROID: 'GOOGLE_SERVICES_JSON',
       IOS: 'GOOGLE_SERVICE_INFO_PLIST',
@@ -532,8 +531,8 @@ describe('the release check', () => {
       [
         'the two files swapped',
         {
-          GOOGLE_SERVICES_JSON: ios('GoogleService-Info.plist'),
-          GOOGLE_SERVICE_INFO_PLIST: android('google-services.json'),
+          GOOGLE_SERVICES_JSON: RELEASE.GOOGLE_SERVICE_INFO_PLIST,
+          GOOGLE_SERVICE_INFO_PLIST: RELEASE.GOOGLE_SERVICES_JSON,
         },
         [
           [
