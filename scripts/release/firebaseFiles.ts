@@ -15,7 +15,7 @@ import { shown } from './values';
 /** The iOS bundle id, the same as the Android package. */
 const BUNDLE_ID = ANDROID_PACKAGE;
 
-export type Platform = 'android' | 'ios';
+type Platform = 'android' | 'ios';
 
 interface FileKind {
   variable: string;
@@ -27,7 +27,7 @@ interface FileKind {
   appId: RegExp;
 }
 
-export const NATIVE_FILES: Record<Platform, FileKind> = {
+const NATIVE_FILES: Record<Platform, FileKind> = {
   android: {
     variable: 'GOOGLE_SERVICES_JSON',
     file: 'google-services.json',
@@ -133,7 +133,7 @@ function readNativeFile(platform: Platform, path: string): Read {
 }
 
 /** The project number a build's Firebase apps all share, from the files that could be read. */
-export interface NativeFilesReport {
+interface NativeFilesReport {
   problems: string[];
   /** Each readable file's project number, for the web app id to be matched against. */
   projectNumbers: { variable: string; number: string }[];

@@ -31,7 +31,7 @@ export const RELEASE_SETTINGS: Readonly<Record<string, string>> = {
   EXPO_PUBLIC_ADMOB_REWARDED_IOS: 'ca-app-pub-1111111111111111/4000000002',
 };
 
-export interface NativeApp {
+interface NativeApp {
   projectId?: string;
   projectNumber?: string;
   app?: string;
