@@ -5,7 +5,9 @@ import { hash } from './index';
 // The native module stands in as the system's digest would answer: by the webcrypto that Jest's Node serves.
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256', SHA512: 'SHA-512' },
-  digest: jest.fn((algorithm: string, data: Uint8Array) => crypto.subtle.digest(algorithm, data)),
+  digest: jest.fn((algorithm: string, data: Uint8Array<ArrayBuffer>) =>
+    crypto.subtle.digest(algorithm, data),
+  ),
 }));
 
 test.each([0, 1, 55, 56, 64, 750, 3000])(
