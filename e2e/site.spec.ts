@@ -69,20 +69,20 @@ test.describe('a first visit', () => {
     }
   });
 
-  test('loads both fonts as WOFF2 and no TrueType file', async ({ app: { page } }) => {
+  test('loads every font as WOFF2 and no TrueType or OpenType file', async ({ app: { page } }) => {
     const site = await servedAndCounted();
     try {
       const types = contentTypes(page);
       await page.goto(`${site.origin}/`);
       const fontPaths = () => site.paths.filter((path) => /\.(woff2?|ttf|otf)$/.test(path));
       // The app loads them after the first paint; a busy machine takes its time.
-      await expect.poll(() => fontPaths().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => fontPaths().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
       const fonts = fontPaths();
       expect(fonts.map((path) => /\/(\w+)\.[0-9a-f]+\.(\w+)$/.exec(path)?.slice(1).join('.')).sort()).toEqual(
-        ['Baloo.woff2', 'Rancho.woff2'],
+        ['Baloo.woff2', 'Rancho.woff2', 'VeltaroHeart.woff2'],
       );
       // The server has answered; the browser may not have read the answer yet.
-      await expect.poll(() => fonts.map((path) => types.get(path))).toEqual(['font/woff2', 'font/woff2']);
+      await expect.poll(() => fonts.map((path) => types.get(path))).toEqual(fonts.map(() => 'font/woff2'));
     } finally {
       await site.close();
     }

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { nameKeyRoad } from './nameKey';
+import { shortWindowsRoad } from './shortWindows';
 import type { EnginePage } from './types';
 
 export interface Outcome {
@@ -217,16 +218,16 @@ function startRoad(listing: string): Check[] {
     [
       'the fonts load as WOFF2 and the background as WebP',
       async (app) => {
-        // Both files arrive while name entry shows, before any text needs Rancho.
+        // The three files arrive while name entry shows, before any text needs Rancho or the heart.
         const fonts = `performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0)
           .map((e) => new URL(e.name).pathname).filter((path) => /\\.(woff2?|ttf|otf)$/.test(path))`;
-        await app.until(`${fonts}.length >= 2`, 'the font files', 15_000);
+        await app.until(`${fonts}.length >= 3`, 'the font files', 15_000);
         const files = await app.read<string[]>(fonts);
         assert.deepEqual(
           [
             ...new Set(files.map((path) => /\/(\w+)\.[0-9a-f]+\.(\w+)$/.exec(path)?.slice(1).join('.'))),
           ].sort(),
-          ['Baloo.woff2', 'Rancho.woff2'],
+          ['Baloo.woff2', 'Rancho.woff2', 'VeltaroHeart.woff2'],
         );
         const background = await app.read<string>(`getComputedStyle(document.body).backgroundImage`);
         const url = /url\("?([^")]+)"?\)/.exec(background)?.[1];
@@ -470,7 +471,7 @@ function customRoad(): Check[] {
 export async function runRoads(page: EnginePage, origin: string, listing: string): Promise<Outcome[]> {
   const app = new App(page, origin);
   const outcomes: Outcome[] = [];
-  const roads = [startRoad(listing), lookupRoad(), customRoad(), nameKeyRoad()];
+  const roads = [startRoad(listing), lookupRoad(), customRoad(), nameKeyRoad(), shortWindowsRoad()];
   let fresh = true;
   for (const road of roads) {
     if (!fresh) {
