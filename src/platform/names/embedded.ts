@@ -4,6 +4,11 @@ import type { Fields, NameStore } from './types';
 export interface KeyValue {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Runs `work` while no other page that shares the storage (a browser's
+   * other tabs) holds the lock `name`, where the platform has such locks.
+   */
+  exclusive?<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 /** Records are kept in plain sight, so they can be looked at and seeded by hand. */
@@ -15,7 +20,11 @@ const RECORD_PREFIX = 'veltaro/names/';
  */
 export function createEmbeddedStore(kv: KeyValue): NameStore {
   // Creates run one after another: a second create of a key must see the
-  // record the first one wrote, not read before that write landed.
+  // record the first one wrote, not read before that write landed. Other
+  // tabs share the storage, so each create also holds the key's lock
+  // across them, where there is one: each tab then answers with the record
+  // the first one wrote.
+  const exclusive = kv.exclusive?.bind(kv) ?? (<T>(_: string, work: () => Promise<T>) => work());
   let last: Promise<unknown> = Promise.resolve();
   const oneAtATime = <T>(work: () => Promise<T>): Promise<T> => {
     const next = last.then(work, work);
@@ -31,12 +40,14 @@ export function createEmbeddedStore(kv: KeyValue): NameStore {
   return {
     get: read,
     create: (key, fields) =>
-      oneAtATime(async () => {
-        const standing = await read(key);
-        if (standing) return standing;
-        await kv.setItem(RECORD_PREFIX + key, JSON.stringify(fields));
-        return fields;
-      }),
+      oneAtATime(() =>
+        exclusive(RECORD_PREFIX + key, async () => {
+          const standing = await read(key);
+          if (standing) return standing;
+          await kv.setItem(RECORD_PREFIX + key, JSON.stringify(fields));
+          return fields;
+        }),
+      ),
   };
 }
 
