@@ -1,11 +1,14 @@
 /**
  * The share's reads of the page's pictures and fonts, when the network
  * holds one back or refuses it: that share fails as any failed capture
- * does, and nothing of it stays to break the shares after it.
+ * does, within the time limit of one read after its wait, and nothing of it
+ * stays to hold up or break the shares after it.
  */
 import type { Page, Request, Route } from '@playwright/test';
 
 import { READ_TIMEOUT_MS } from '../src/platform/capture/reads';
+import { CAPTURE_WAIT_MS } from '../src/result/shareWaits';
+import { recordShareTimes, shareTimesOf } from './driver';
 import { expect, lookUp, openNameEntry, sharesOf, stubWebShare, test } from './fixtures';
 
 /** The capture's own reads (fetch), not the page's loads of the same files. */
@@ -16,10 +19,31 @@ const shareButton = (page: Page) => page.getByRole('button', { name: 'Share this
 
 const flowLines = (lines: string[]) => lines.filter((line) => !line.startsWith('InterstitialAd event is '));
 
-test('a picture read that never answers fails its share after the time limit; later shares go through', async ({
+/**
+ * Records, in the page's own time, each moment "Share this meaning" comes
+ * back onto the page, from the page's start.
+ */
+async function recordControlsBack(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const back: number[] = [];
+    (window as unknown as { __controlsBack: number[] }).__controlsBack = back;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[aria-label="Share this meaning"]') !== null;
+      if (now && !shown) back.push(performance.now());
+      shown = now;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const controlsBackOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __controlsBack: number[] }).__controlsBack);
+
+test('a picture read that never answers fails its share one read limit after the wait; the next share takes its usual time', async ({
   app: { page, logLines },
 }) => {
-  await stubWebShare(page);
+  await recordShareTimes(page);
+  await recordControlsBack(page);
   let hold = true;
   const held: Route[] = [];
   await page.route(/\.(png|webp)(\?|$)/, async (route) => {
@@ -29,26 +53,43 @@ test('a picture read that never answers fails its share after the time limit; la
   await openNameEntry(page);
   await lookUp(page, 'Anna');
   const before = logLines.length;
-  await shareButton(page).click();
+  /** The page's time of the touch on the share button. */
+  const tapped = async () => {
+    const taps = (await shareTimesOf(page)).taps.length;
+    await shareButton(page).click();
+    return (await shareTimesOf(page)).taps[taps];
+  };
+  const tap = await tapped();
   await expect(shareButton(page)).toHaveCount(0);
   await expect.poll(() => held.length).toBeGreaterThan(0);
-  // The result screen's preparation and the share itself each wait out the limit.
-  // In steps: what each timer starts in the page needs a turn of its own.
-  for (let ms = 0; ms < 2 * READ_TIMEOUT_MS + 2_000; ms += 500) await page.clock.runFor(500);
+  // The page's clock on, in steps (what each timer starts needs a turn of its
+  // own), until the controls are back or well past the longest they may take.
+  const longest = CAPTURE_WAIT_MS + READ_TIMEOUT_MS;
+  for (let ms = 0; ms < 2 * longest && (await shareButton(page).count()) === 0; ms += 500) {
+    await page.clock.runFor(500);
+  }
   await expect(shareButton(page)).toBeVisible();
+  const back = (await controlsBackOf(page)).filter((at) => at > tap);
+  // The controls' return waits for the render after the timer that ends the
+  // capture: within the 500 ms step that ran it.
+  expect(back[0] - tap).toBeLessThanOrEqual(longest + 500);
   const failed = flowLines(logLines.slice(before));
   expect(failed.slice(0, 2)).toEqual(['true', 'false']);
   expect(failed.slice(-2)).toEqual(['false', 'true']);
   expect(failed.slice(2, -2).join('\n')).toMatch(`no answer after ${READ_TIMEOUT_MS} ms`);
-  expect(await sharesOf(page)).toHaveLength(0);
+  expect((await shareTimesOf(page)).shares).toHaveLength(0);
 
+  // The network is back: the share right after takes its second, as any share does.
   hold = false;
-  await shareButton(page).click();
-  await expect.poll(async () => (await sharesOf(page)).length, { timeout: 15_000 }).toBe(1);
+  const next = await tapped();
+  await expect.poll(async () => (await shareTimesOf(page)).shares.length, { timeout: 15_000 }).toBe(1);
+  const [shared] = (await shareTimesOf(page)).shares;
+  expect(shared - next).toBeLessThan(CAPTURE_WAIT_MS + 1_500);
+  await expect(shareButton(page)).toBeVisible();
   await page.goBack();
   await lookUp(page, 'Bertram');
   await shareButton(page).click();
-  await expect.poll(async () => (await sharesOf(page)).length, { timeout: 15_000 }).toBe(2);
+  await expect.poll(async () => (await shareTimesOf(page)).shares.length, { timeout: 15_000 }).toBe(2);
 });
 
 test.describe('refused reads', () => {

@@ -16,9 +16,10 @@
  * work does, or once a read's time limit has passed since it was asked for,
  * its wait in the queue included: a capture fails then, so a share ends
  * within one limit of its capture whatever hangs. A picture given up while
- * it draws may still be using its context: that context is dropped (the
- * next turn builds a new one) and let go of once the picture is over, and
- * the reads it waits on are given up with it, so the next share reads afresh.
+ * it draws stops at its next step, yet may still be using its context: that
+ * context is dropped (the next turn builds a new one) and let go of once the
+ * picture is over, and the reads it waits on are given up with it, so the
+ * next share reads afresh.
  */
 import type { Context } from 'modern-screenshot';
 
@@ -40,18 +41,22 @@ let kept: Kept | null = null;
 
 let queue: Promise<unknown> = Promise.resolve();
 
-/** `work` in its turn, given up once the read limit has passed since it was asked for. */
-function inTurn<T>(what: string, work: () => Promise<T>): Promise<T> {
-  let state: 'waiting' | 'working' | 'given up' = 'waiting';
+/**
+ * `work` in its turn, given up once the read limit has passed since it was
+ * asked for: `givenUp` then tells the work to stop.
+ */
+function inTurn<T>(what: string, work: (givenUp: AbortSignal) => Promise<T>): Promise<T> {
+  const givenUp = new AbortController();
+  let started = false;
   const run = queue.then(() => {
     // Given up before its turn came: it never starts.
-    if (state === 'given up') return undefined as T;
-    state = 'working';
-    return work();
+    if (givenUp.signal.aborted) return undefined as T;
+    started = true;
+    return work(givenUp.signal);
   });
   const limited = withTimeout(run, READ_TIMEOUT_MS, what, () => {
-    if (state === 'working') dropStuck(run);
-    state = 'given up';
+    givenUp.abort(new Error(`${what}: given up`));
+    if (started) dropStuck(run);
   });
   queue = limited.catch(() => undefined);
   return limited;
@@ -119,11 +124,11 @@ async function destroy(entry: Kept): Promise<void> {
  * within a turn. A failed build or draw (which may leave its styles in the
  * context) drops the context: the next use starts from a new one.
  */
-async function picture(element: HTMLElement, scale: number): Promise<Blob> {
+async function picture(element: HTMLElement, scale: number, givenUp: AbortSignal): Promise<Blob> {
   const entry = keptFor(element, scale);
   entry.warm = true;
   try {
-    return await draw(element, await entry.context, scale);
+    return await draw(element, await entry.context, scale, givenUp);
   } catch (error) {
     // One that ran out of time was dropped already, and goes once it is over.
     if (kept === entry) {
@@ -134,15 +139,28 @@ async function picture(element: HTMLElement, scale: number): Promise<Blob> {
   }
 }
 
-async function draw(element: HTMLElement, context: Context<HTMLElement>, scale: number): Promise<Blob> {
+function stopIfGivenUp(givenUp: AbortSignal): void {
+  if (givenUp.aborted) throw givenUp.reason;
+}
+
+/** One picture with the context; each step first checks that the picture is still wanted, and reads nothing once it is not. */
+async function draw(
+  element: HTMLElement,
+  context: Context<HTMLElement>,
+  scale: number,
+  givenUp: AbortSignal,
+): Promise<Blob> {
   const { domToForeignObjectSvg, svgToPng, backdropOf, underlayFor } = await loadRenderer();
   // What may differ from the last picture: the element's size (a turned or
   // resized window), the scale, the page's fonts.
   const box = element.getBoundingClientRect();
+  stopIfGivenUp(givenUp);
   const fontCss = await fontFaces();
   // The backdrop, when the capture lays it itself, is left out of the clone.
   const backdrop = backdropOf(element);
+  stopIfGivenUp(givenUp);
   const underlay = backdrop && (await underlayFor(backdrop, scale));
+  stopIfGivenUp(givenUp);
   // The library leaves out a picture it could not read; the picture would
   // then lack it, so the capture fails instead, and the next one reads again.
   let unread: unknown = null;
@@ -152,7 +170,7 @@ async function draw(element: HTMLElement, context: Context<HTMLElement>, scale: 
     scale,
     filter: underlay ? (node) => node !== backdrop?.element && isDrawn(node) : isDrawn,
     fetchFn: (url) =>
-      cachedDataUrl(url).catch((error: unknown) => {
+      (givenUp.aborted ? Promise.reject(givenUp.reason) : cachedDataUrl(url)).catch((error: unknown) => {
         unread ??= error;
         throw error;
       }),
@@ -160,6 +178,7 @@ async function draw(element: HTMLElement, context: Context<HTMLElement>, scale: 
   try {
     const svg = await domToForeignObjectSvg(context);
     if (unread !== null) throw unread;
+    stopIfGivenUp(givenUp);
     const { redraws, redrawInterval } = redrawsOf(context);
     startNextPicture(context);
     return await svgToPng(svg, {
@@ -188,9 +207,9 @@ async function draw(element: HTMLElement, context: Context<HTMLElement>, scale: 
 export async function prepareElement(element: HTMLElement, scale: number): Promise<void> {
   if (kept?.element === element && kept.warm) return;
   await waitForRebuild();
-  await inTurn('The warm-up picture of the page', async () => {
+  await inTurn('The warm-up picture of the page', async (givenUp) => {
     if (kept?.element === element && kept.warm) return;
-    await picture(element, scale);
+    await picture(element, scale, givenUp);
   }).catch(() => undefined);
 }
 
@@ -208,7 +227,7 @@ export function releaseElement(element: HTMLElement): void {
  * built now if it was not; fails once a read's time limit has passed.
  */
 export function renderPreparedToPng(element: HTMLElement, scale: number): Promise<Blob> {
-  return inTurn('The picture of the page', () => picture(element, scale));
+  return inTurn('The picture of the page', (givenUp) => picture(element, scale, givenUp));
 }
 
 /** An element that is still on the page, or null. */

@@ -170,11 +170,15 @@ describe('a capture on a network that hangs', () => {
     let answer: FetchAnswer = 'hangs';
     const fetchMock = stubFetch(() => answer);
     const element = onPage();
-    // Its read starts late in its turn (a slow first load of the renderer),
-    // so it would run on past the capture that asked for it.
-    library.domToForeignObjectSvg.mockImplementationOnce(async (context: unknown) => {
-      await new Promise((resolve) => setTimeout(resolve, 5000));
-      await (context as FakeContext).fetchFn!(PAGE_PICTURE);
+    const EMOJI = 'http://localhost/assets/images/emojies/19.png';
+    // As the library does: each picture of the page read in turn, one it
+    // could not read left out. The first clone starts late in its turn (a
+    // slow first load of the renderer), so it would read on past its capture.
+    let late = true;
+    library.domToForeignObjectSvg.mockImplementation(async (context: unknown) => {
+      if (late) await new Promise((resolve) => setTimeout(resolve, 5000));
+      late = false;
+      for (const url of [PAGE_PICTURE, EMOJI]) await (context as FakeContext).fetchFn!(url).catch(() => null);
       return document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     });
     const first = watch(capture.renderPreparedToPng(element, 2));
@@ -184,7 +188,8 @@ describe('a capture on a network that hangs', () => {
     const next = watch(capture.renderPreparedToPng(element, 2));
     await runFor(10);
     expect(next.outcome).toBe('drawn');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    // The picture given up read nothing more: the emoji only for the next.
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([PAGE_PICTURE, PAGE_PICTURE, EMOJI]);
   });
 
   it('lets go of the stuck context only once its picture is over, and draws the next on a new one', async () => {
