@@ -157,3 +157,32 @@ test.describe('the whole-screen share', () => {
     });
   }
 });
+
+test.describe('from the keyboard', () => {
+  for (const [name, key] of [
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ] as const) {
+    test(`a share started with ${name} on the share button gives the focus back to it`, async ({
+      app: { page },
+    }) => {
+      await stubWebShare(page);
+      await openNameEntry(page);
+      await lookUp(page, 'Anna');
+      const button = page.getByRole('button', { name: 'Share this meaning' });
+      // Tab by Tab, as a person on the keyboard gets there.
+      for (
+        let tabs = 0;
+        tabs < 10 && !(await button.evaluate((el) => el === document.activeElement));
+        tabs++
+      ) {
+        await page.keyboard.press('Tab');
+      }
+      await expect(button).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(button).toHaveCount(0);
+      await expect.poll(async () => (await sharesOf(page)).length, { timeout: 15_000 }).toBe(1);
+      await expect(button).toBeFocused();
+    });
+  }
+});

@@ -5,6 +5,7 @@ import { picturePaths } from '../ui/appPictures';
 import { Page } from '../ui/Page';
 import { RoundButton } from '../ui/RoundButton';
 import { useColumn } from '../ui/useColumn';
+import { useShareControlFocus } from './useShareControlFocus';
 
 /** The top share control's width and the bottom one's, as fractions of the screen's width. */
 const TOP_SHARE_WIDTH = 0.15;
@@ -40,6 +41,7 @@ export function ResultPage({
   children,
 }: ResultPageProps) {
   const { width: W } = useColumn();
+  const control = useShareControlFocus(showShareControls);
   return (
     <Page area={area}>
       {showShareControls ? (
@@ -48,7 +50,7 @@ export function ResultPage({
           <RoundButton
             btn={picturePaths.sharebutton}
             btnWidth={TOP_SHARE_WIDTH * W}
-            onClick={onTopShare}
+            {...control('top', onTopShare)}
             hidden
             testID="topShare"
           />
@@ -63,7 +65,7 @@ export function ResultPage({
           <RoundButton
             btn={picturePaths.sharebutton}
             btnWidth={BOTTOM_SHARE_WIDTH * W}
-            onClick={onBottomShare}
+            {...control('bottom', onBottomShare)}
             accessibilityLabel="Share this meaning"
           />
         </View>

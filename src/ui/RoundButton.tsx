@@ -1,3 +1,4 @@
+import { useCallback, type RefObject } from 'react';
 import { Image, Pressable, type View } from 'react-native';
 
 import { aspectOf, imageFor } from './pictures';
@@ -13,6 +14,10 @@ export interface RoundButtonProps {
   /** Keeps the control out of the accessibility tree (an invisible control). */
   hidden?: boolean;
   testID?: string;
+  /** The button's own view, and its focus events: for a screen that gives the focus back to it. */
+  ref?: RefObject<View | null>;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /**
@@ -27,15 +32,27 @@ export function RoundButton({
   accessibilityLabel,
   hidden,
   testID,
+  ref,
+  onFocus,
+  onBlur,
 }: RoundButtonProps) {
   const source = btn === undefined ? undefined : imageFor(btn);
   const width = btnWidth ?? 0;
   // Hidden or not, it takes taps: no toast stands on it.
   const clearOfToasts = useKeptClearOfToasts<View>();
+  const ownView = useCallback(
+    (node: View | null) => {
+      clearOfToasts(node);
+      if (ref) ref.current = node;
+    },
+    [clearOfToasts, ref],
+  );
   return (
     <Pressable
-      ref={clearOfToasts}
+      ref={ownView}
       onPress={onClick}
+      onFocus={onFocus}
+      onBlur={onBlur}
       accessibilityRole={hidden ? undefined : 'button'}
       accessibilityLabel={hidden ? undefined : accessibilityLabel}
       accessibilityElementsHidden={hidden}
