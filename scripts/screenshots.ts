@@ -9,12 +9,13 @@
  * a clock that moves only when told, so two runs give the same bytes;
  * --verify takes them twice and fails when any picture differs.
  * SCREENSHOTS_SKIP_EXPORT=1 reuses the export in SCREENSHOTS_DIST
- * (dist-screenshots by default).
+ * (dist-screenshots by default); SCREENSHOTS_OUT names another folder for the
+ * pictures, as `npm test` does.
  */
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 
@@ -87,18 +88,25 @@ async function until(page: Page, target: Locator): Promise<void> {
   await target.waitFor({ timeout: 1 });
 }
 
+/**
+ * The clock is paused this far after it is installed. It runs in real time
+ * between the two calls, and pausing at a moment it has passed fails, as it
+ * can on a busy machine when the two are given the same moment.
+ */
+const CLOCK_LEAD_MS = 5_000;
+
 async function openApp(page: Page, base: string): Promise<void> {
   // The clock stands still from the start and moves only by advance().
-  const start = new Date('2026-06-01T12:00:00Z');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  const installed = new Date('2026-06-01T12:00:00Z');
+  await page.clock.install({ time: installed });
+  await page.clock.pauseAt(new Date(installed.getTime() + CLOCK_LEAD_MS));
   await page.goto(base);
   await until(page, page.getByLabel('Veltaro', { exact: true }));
 }
 
 /** How long the page's clock has run since the app started. */
-function elapsed(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
+async function elapsed(page: Page): Promise<number> {
+  return (await page.evaluate(() => performance.now())) - CLOCK_LEAD_MS;
 }
 
 async function toNameEntry(page: Page, base: string): Promise<void> {
@@ -155,13 +163,30 @@ async function toPickerOfWholeRows(page: Page, base: string): Promise<void> {
   // The card, and the grid in it, take half of any height the screen gains.
   const taller = viewport.height + Math.round(2 * (Math.ceil(rows) - rows) * row);
   await page.setViewportSize({ width: viewport.width, height: taller });
-  await advance(page, 1_000);
-  const now = await gridRows(page);
+  const now = await laidOutAgain(page, taller);
   const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
   if (!isWhole(now.rows) || back.y + back.height > viewport.height) {
     throw new Error(
       `at ${viewport.width} × ${taller} the picker shows ${now.rows.toFixed(2)} rows and Back ends at ${back.y + back.height}`,
     );
+  }
+}
+
+/**
+ * The picker's grid once the page has been laid out at its new height. The
+ * resize event, React's render and the layout observers that follow it run on
+ * the browser's own frames, which a busy machine can hold back for long: so
+ * this waits, for up to 20 s of real time, until the page has the new height
+ * and the grid ends where a row does, moving the clock a frame at a time in
+ * case a step of it waits on a timer.
+ */
+async function laidOutAgain(page: Page, height: number): Promise<{ rows: number; row: number }> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const grid = await gridRows(page);
+    const laidOut = (await page.evaluate(() => window.innerHeight)) === height && isWhole(grid.rows);
+    if (laidOut || Date.now() > deadline) return grid;
+    await page.clock.runFor(16);
   }
 }
 
@@ -245,18 +270,19 @@ async function takeAll(browser: Browser, base: string, outDir: string): Promise<
 
 async function main(): Promise<void> {
   const verify = process.argv.includes('--verify');
+  const out = process.env.SCREENSHOTS_OUT ?? 'store-screenshots';
   const dist = process.env.SCREENSHOTS_DIST ?? 'dist-screenshots';
   if (process.env.SCREENSHOTS_SKIP_EXPORT !== '1') exportWeb(dist);
   const server = await serveStatic(dist, 0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const first = await takeAll(browser, base, 'store-screenshots');
+    const first = await takeAll(browser, base, out);
     for (const file of first.keys()) console.log(`wrote ${file}`);
     if (verify) {
-      const second = await takeAll(browser, base, join('store-screenshots', '.verify'));
+      const second = await takeAll(browser, base, join(out, '.verify'));
       const differing = [...first].filter(([file, hash]) => {
-        const again = join('store-screenshots', '.verify', file.slice('store-screenshots/'.length));
+        const again = join(out, '.verify', relative(out, file));
         return second.get(again) !== hash;
       });
       if (differing.length > 0) {
