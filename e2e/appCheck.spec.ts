@@ -70,7 +70,25 @@ test.afterAll(async () => {
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
-type Exchange = 'token' | 'hung' | 'refused';
+/** What Firestore answers a request without a valid token once App Check is enforced. */
+const REFUSAL = 'Missing or invalid App Check token.';
+
+/** Has the emulator refuse every request without the token the exchange hands out, as Firestore does once App Check is enforced. */
+async function enforceAppCheck(page: Page): Promise<void> {
+  await page.route(`http://${emulator.hostAndPort}/**`, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    if ((await route.request().headerValue('x-firebase-appcheck')) === APP_CHECK_TOKEN)
+      return route.continue();
+    return route.fulfill({
+      status: 403,
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      json: { error: { code: 403, status: 'PERMISSION_DENIED', message: REFUSAL } },
+    });
+  });
+}
+
+/** A token, one that lives only a minute (App Check's own live 30 minutes at least), no answer, a refusal. */
+type Exchange = 'token' | 'short-lived' | 'hung' | 'refused';
 
 /** Answers each exchange of the debug token with the next of `answers` (the last one repeats); returns their bodies. */
 async function answerExchanges(page: Page, answers: Exchange[]): Promise<string[]> {
@@ -86,7 +104,10 @@ async function answerExchanges(page: Page, answers: Exchange[]): Promise<string[
           headers: cors,
           json: { error: { code: 403, status: 'PERMISSION_DENIED' } },
         })
-      : route.fulfill({ headers: cors, json: { token: APP_CHECK_TOKEN, ttl: '3600s' } }));
+      : route.fulfill({
+          headers: cors,
+          json: { token: APP_CHECK_TOKEN, ttl: answer === 'short-lived' ? '60s' : '3600s' },
+        }));
   });
   return bodies;
 }
@@ -159,28 +180,35 @@ test.describe('a token that cannot be had fails the lookup as a failed store req
       app: { page, logLines },
     }) => {
       const exchanges = await answerExchanges(page, ['refused', 'token']);
-      // As Firestore answers once App Check is enforced: a request without a valid token is refused.
-      const refusal = 'Missing or invalid App Check token.';
-      await page.route(`http://${emulator.hostAndPort}/**`, async (route) => {
-        if (route.request().method() === 'OPTIONS') return route.continue();
-        if ((await route.request().headerValue('x-firebase-appcheck')) === APP_CHECK_TOKEN)
-          return route.continue();
-        return route.fulfill({
-          status: 403,
-          headers: { 'Access-Control-Allow-Origin': '*' },
-          json: { error: { code: 403, status: 'PERMISSION_DENIED', message: refusal } },
-        });
-      });
+      await enforceAppCheck(page);
       await openNameEntry(page, { path: `${origin}/` });
 
       await nameField(page).fill('Carlotta');
       await page.getByRole('button', { name: 'Submit' }).click();
-      await expect.poll(() => logLines.some((line) => line.includes(refusal))).toBe(true);
+      await expect.poll(() => logLines.some((line) => line.includes(REFUSAL))).toBe(true);
       await expect(nameField(page)).toBeEditable();
       await expect(page.getByText('@Veltaro')).toBeHidden();
 
       await lookUp(page, 'Carlotta');
       expect(exchanges.length).toBeGreaterThanOrEqual(2);
+    });
+
+    test("the exchange hands out a token that lives a minute: the lookup fails as at a refusal, and over the next minute the token is asked for again only after the SDK's 30 s wait", async ({
+      app: { page, logLines },
+    }) => {
+      const exchanges = await answerExchanges(page, ['short-lived']);
+      await enforceAppCheck(page);
+      await openNameEntry(page, { path: `${origin}/` });
+
+      await nameField(page).fill('Dorothea');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect.poll(() => logLines.some((line) => line.includes(REFUSAL))).toBe(true);
+      await expect(nameField(page)).toBeEditable();
+      await expect(page.getByText('@Veltaro')).toBeHidden();
+
+      await page.clock.fastForward(60_000);
+      await expect.poll(() => exchanges.length).toBeGreaterThanOrEqual(2);
+      expect(exchanges.length).toBeLessThanOrEqual(3);
     });
   });
 });
