@@ -5,7 +5,7 @@
  * time limit of every request the app makes; a read that failed or ran out
  * of time is not kept, so the next capture asks again.
  */
-import { REQUEST_TIMEOUT_MS } from '../chunks/requestTimeout';
+import { REQUEST_TIMEOUT_MS } from '../requestTimeout';
 
 /** How long one read of a picture or font file may take, its body included. */
 export const READ_TIMEOUT_MS = REQUEST_TIMEOUT_MS;

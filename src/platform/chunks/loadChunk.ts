@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS } from './requestTimeout';
+import { REQUEST_TIMEOUT_MS } from '../requestTimeout';
 import { withTimeout } from './withTimeout';
 
 type BundleLoader = ((path: string) => Promise<void>) & { [OWN]?: true };

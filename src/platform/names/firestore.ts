@@ -14,8 +14,9 @@ import type { AppCheckSettings } from '../../config/settings';
 import type { FirebaseWebConfig } from '../../config/settingsFromEnv';
 import { startAppCheck } from './appCheck';
 import { beginOperation } from './beginOperation';
-import { STORE_TIMEOUT_MS, type Fields, type NameStore } from './types';
+import type { Fields, NameStore } from './types';
 import { withTimeout } from '../chunks/withTimeout';
+import { REQUEST_TIMEOUT_MS } from '../requestTimeout';
 
 const COLLECTION = 'names';
 
@@ -48,7 +49,7 @@ let apps = 0;
 export function createFirestoreStore(
   config: FirebaseWebConfig,
   emulatorHost: string | null,
-  timeoutMs = STORE_TIMEOUT_MS,
+  timeoutMs = REQUEST_TIMEOUT_MS,
   appCheck: AppCheckSettings | null = null,
 ): NameStore {
   const emulator = emulatorHost ? splitHostPort(emulatorHost) : null;

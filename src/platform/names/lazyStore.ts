@@ -1,7 +1,8 @@
 import type { AppCheckSettings } from '../../config/settings';
 import type { FirebaseWebConfig } from '../../config/settingsFromEnv';
 import { loadChunk } from '../chunks/loadChunk';
-import { STORE_TIMEOUT_MS, type NameStore } from './types';
+import { REQUEST_TIMEOUT_MS } from '../requestTimeout';
+import type { NameStore } from './types';
 
 type FirestoreModule = typeof import('./firestore');
 
@@ -40,7 +41,7 @@ export function lazyFirestoreStore(
   emulatorHost: string | null,
   {
     appCheck = null,
-    timeoutMs = STORE_TIMEOUT_MS,
+    timeoutMs = REQUEST_TIMEOUT_MS,
     importClient = () => import('./firestore'),
   }: LazyFirestoreOptions = {},
 ): NameStore {

@@ -1,16 +1,11 @@
-import { REQUEST_TIMEOUT_MS } from '../chunks/requestTimeout';
-
 /** The fields of one stored document, as the store hands them back. */
 export type Fields = Readonly<Record<string, unknown>>;
-
-/** How long a store operation may go without an answer before it fails. */
-export const STORE_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 /**
  * The shared name store: one document per name key in the collection "names".
  * It is the names port, called by the domain's own word rather than `NamesPort`.
  * Every operation settles: a store that stays silent fails the operation after
- * STORE_TIMEOUT_MS instead of leaving the caller waiting.
+ * REQUEST_TIMEOUT_MS instead of leaving the caller waiting.
  */
 export interface NameStore {
   /** The document's fields, or null when no document has this key. */
