@@ -33,23 +33,26 @@ export function attestationProvider(
     async getToken() {
       // Loaded at the first token: the native modules are only asked for once names are.
       const { nativeAppCheckToken } = await import('./nativeAttestation');
-      let token = await nativeAppCheckToken(false);
-      let expiry = expiryOf(token);
-      if (expiry !== null && refresherWait(token, expiry) >= REFRESH_FLOOR_MS) {
-        return { token, expireTimeMillis: expiry };
-      }
+      const cached = await nativeAppCheckToken(false);
+      const cachedExpiry = keptExpiry(cached);
+      if (cachedExpiry !== null) return { token: cached, expireTimeMillis: cachedExpiry };
+      let token = cached;
       try {
         token = await nativeAppCheckToken(true);
-        expiry = expiryOf(token);
-        if (expiry !== null && refresherWait(token, expiry) >= REFRESH_FLOOR_MS) {
-          return { token, expireTimeMillis: expiry };
-        }
+        const expiry = keptExpiry(token);
+        if (expiry !== null) return { token, expireTimeMillis: expiry };
       } catch {
-        // The token the native side had still stands, under the floor.
+        // A refused forced refresh leaves the token the native side had.
       }
       return { token, expireTimeMillis: floorExpiry(token) };
     },
   });
+}
+
+/** The token's own expiry, where it can be read and the refresher would keep the token REFRESH_FLOOR_MS at least; else null. */
+function keptExpiry(token: string): number | null {
+  const expiry = expiryOf(token);
+  return expiry !== null && refresherWait(token, expiry) >= REFRESH_FLOOR_MS ? expiry : null;
 }
 
 /**
@@ -59,7 +62,7 @@ export function attestationProvider(
  * side having one; a token that lasts as App Check's shortest (30 minutes) is
  * refreshed after 20, so a sound token never falls under it.
  */
-export const REFRESH_FLOOR_MS = 5 * 60 * 1000;
+const REFRESH_FLOOR_MS = 5 * 60 * 1000;
 
 /** The refresher's margin: it refreshes a token 5 minutes before its expiry at the latest. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
