@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useMounted } from '../ui/useMounted';
 import { PICTURE_RATIO, type ShareScreen } from './shareFlows';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../shell/whenIdle';
 
 /**
  * The state a result screen's share flows work on: the capture area and the
