@@ -1,8 +1,7 @@
 import type { LogPort } from '../platform/log/types';
 
 /**
- * The fixed texts the app writes to the debug log and shows in its toasts,
- * and the texts of name entry's privacy links.
+ * The fixed texts the app writes to the debug log and shows in its toasts.
  * They are part of the app's contract: whoever follows the log, and the
  * end-to-end tests, look for them exactly as they stand here, odd spellings
  * and spacing included ("Value from Servber", "Cluicked", "asasf"). Never
@@ -18,13 +17,6 @@ export const TOAST_NO_EMOJI = 'Please Select the Emoji';
 export const TOAST_REWARD = 'Now you can Create your Own.';
 /** The splash screen's double tap. */
 export const TOAST_LOGO_TOGGLED = 'value Changed';
-
-// Name entry's privacy links, with what screen readers say for them.
-export const PRIVACY_LINK = 'Privacy';
-export const PRIVACY_LINK_LABEL = 'Privacy policy';
-/** Shown only where the consent SDK asks for a way back to the consent choices. */
-export const PRIVACY_CHOICES_LINK = 'Privacy choices';
-export const PRIVACY_CHOICES_LINK_LABEL = 'Privacy choices';
 
 // Debug log lines.
 /** Name entry's rate button, before the store page is asked for. */

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { settings } from '../../config/settings';
 import { Global } from '../../Global';
 import { usePlatform } from '../../platform/PlatformProvider';
+import { logFailure } from '../../shell/fixedTexts';
 import {
-  logFailure,
   PRIVACY_CHOICES_LINK,
   PRIVACY_CHOICES_LINK_LABEL,
   PRIVACY_LINK,
   PRIVACY_LINK_LABEL,
-} from '../../shell/fixedTexts';
+} from '../../shell/linkLabels';
 import { AppText } from '../../ui/AppText';
 import { useKeptClearOfToasts } from '../../ui/toastRoom';
 import { openUrl } from './openUrl';
