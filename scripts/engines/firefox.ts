@@ -71,6 +71,9 @@ export async function openFirefox(): Promise<EnginePage> {
       async back() {
         await run('history.back();');
       },
+      async resize(width, height) {
+        await page.setViewport({ width, height, deviceScaleFactor: VIEWPORT.scale });
+      },
       async screenshot() {
         await run('return __engines.frames();', 5_000);
         return Buffer.from(await page.screenshot({ type: 'png' }));

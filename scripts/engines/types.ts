@@ -16,6 +16,8 @@ export interface EnginePage {
   type(text: string): Promise<void>;
   /** The browser's Back. */
   back(): Promise<void>;
+  /** Makes the viewport this many CSS pixels, at the phone's scale, as a resized window does. */
+  resize(width: number, height: number): Promise<void>;
   /** The viewport as a PNG, two animation frames after the call. */
   screenshot(): Promise<Buffer>;
   /** Ends the browser and whatever it started. */

@@ -111,13 +111,18 @@ export async function openWebKit(): Promise<EnginePage> {
     const session = browser;
 
     // The window holds the toolbar above the page: measured, then added.
-    await session.setWindowSize(VIEWPORT.width, VIEWPORT.height);
-    const inner = await session.execute(() => innerHeight);
-    await session.setWindowSize(VIEWPORT.width, 2 * VIEWPORT.height - inner);
-    const size = await session.execute(() => [innerWidth, innerHeight, devicePixelRatio]);
-    if (size.join() !== [VIEWPORT.width, VIEWPORT.height, VIEWPORT.scale].join()) {
-      throw new Error(`MiniBrowser's page is ${size[0]} × ${size[1]} at ${size[2]}×, not 390 × 844 at 2×`);
-    }
+    const resize = async (width: number, height: number) => {
+      await session.setWindowSize(width, height);
+      const inner = await session.execute(() => innerHeight);
+      await session.setWindowSize(width, 2 * height - inner);
+      const size = await session.execute(() => [innerWidth, innerHeight, devicePixelRatio]);
+      if (size.join() !== [width, height, VIEWPORT.scale].join()) {
+        throw new Error(
+          `MiniBrowser's page is ${size[0]} × ${size[1]} at ${size[2]}×, not ${width} × ${height} at 2×`,
+        );
+      }
+    };
+    await resize(VIEWPORT.width, VIEWPORT.height);
 
     const run = <T>(body: string, timeoutMs = 30_000) =>
       withTimeout(
@@ -155,6 +160,7 @@ export async function openWebKit(): Promise<EnginePage> {
       async back() {
         await session.back();
       },
+      resize,
       async screenshot() {
         await run('return __engines.frames();', 5_000);
         return Buffer.from(await session.takeScreenshot(), 'base64');

@@ -12,13 +12,13 @@ export interface Display {
 }
 
 export async function startXvfb({ timeoutMs = 10_000 } = {}): Promise<Display> {
-  // Room for a 390 × 882 window at GDK_SCALE=2.
+  // Room for a 390 × 882 window at GDK_SCALE=2, and for a laptop's 1366 wide.
   const xvfb: ChildGroup = startGroup('Xvfb', [
     '-displayfd',
     '1',
     '-screen',
     '0',
-    '1280x2048x24',
+    '2800x2048x24',
     '-nolisten',
     'tcp',
   ]);

@@ -162,10 +162,7 @@ export function Page({
   );
   if (!scrollable) return page;
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    setPageWidth(event.nativeEvent.layout.width);
-    setView((last) => ({ ...last, content: event.nativeEvent.layout.height }));
-  };
+  const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     setView((last) => ({ ...last, offset: nativeEvent.contentOffset.y }));
     room.moved();
@@ -185,8 +182,11 @@ export function Page({
         onLayout={({ nativeEvent }) => setView((last) => ({ ...last, frame: nativeEvent.layout.height }))}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        // Phones show their scroll bar only while the page moves: once at the start says that it does.
-        onContentSizeChange={() => scroller.current?.flashScrollIndicators()}
+        onContentSizeChange={(_, contentHeight) => {
+          setView((last) => ({ ...last, content: contentHeight }));
+          // Phones show their scroll bar only while the page moves: once at the start says that it does.
+          scroller.current?.flashScrollIndicators();
+        }}
       >
         <View ref={content} collapsable={false} style={styles.fill} onLayout={onLayout}>
           {page}
