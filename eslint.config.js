@@ -22,10 +22,12 @@ const platformLibraries = [
  * may import anything.
  */
 const LAYERS = [
-  { files: ['src/main.tsx'], imports: ['**/main'] },
+  // The root element and its parts: the later screens' chunk, what differs on the web.
+  { files: ['src/main.tsx', 'src/root/**'], imports: ['**/main', '**/root/**'] },
   { files: ['src/screens/**'], imports: ['**/screens', '**/screens/**'] },
   { files: ['src/result/**'], imports: ['**/result/**'] },
-  { files: ['src/Global.ts'], imports: ['**/Global'] },
+  // The app state, and the watch that keeps its connectivity.
+  { files: ['src/Global.ts', 'src/connectivityWatch.ts'], imports: ['**/Global', '**/connectivityWatch'] },
   { files: ['src/ui/**'], imports: ['**/ui/**'] },
   { files: ['src/meaning/**', 'src/shell/**'], imports: ['**/meaning/**', '**/shell/**'] },
   { files: ['src/platform/**'], imports: ['**/platform', '**/platform/**'] },

@@ -2,7 +2,12 @@ import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';
 import { createPlatform } from './src/platform';
-import { laterScreensLoader } from './src/screens/laterScreensLoader';
+import { laterScreensLoad } from './src/shell/laterScreensLoad';
 import { ToastView } from './src/ui/ToastView';
 
-main(registerRootComponent, createPlatform({ toastView: ToastView }), laterScreensLoader());
+// The screens after the splash come in a chunk of their own, loaded while it shows.
+main(
+  registerRootComponent,
+  createPlatform({ toastView: ToastView }),
+  laterScreensLoad(() => import('./src/root/laterScreens')),
+);

@@ -7,37 +7,28 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createElement, lazy, Suspense, useEffect, useMemo, type ComponentType } from 'react';
-import { Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_FONT } from './ui/AppText';
-import { splashBackground } from './ui/theme';
 import { loadFonts } from './shell/fonts';
 import { PlatformProvider } from './platform/PlatformProvider';
 import type { AppPlatform } from './platform/types';
-import {
-  closedStaysClosed,
-  followEarlierRuns,
-  routePaths,
-  type RootStackParamList,
-  type RouteName,
-} from './shell/routes';
+import { closedStaysClosed, routePaths, type RootStackParamList, type RouteName } from './shell/routes';
 import SplashScreen from './screens/SplashScreen';
 import { logFailure } from './shell/fixedTexts';
-import type { LaterScreens, LaterScreensLoader } from './screens/laterScreensLoader';
-import { LaterScreensLoad } from './shell/laterScreensLoad';
+import { LaterScreensLoadContext, type LaterScreens, type LaterScreensLoad } from './shell/laterScreensLoad';
+import { startHistoryMarks } from './shell/historyMarks';
+import { navigationBackground } from './root/navigationBackground';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-type LaterScreenName = keyof LaterScreens;
 
 /**
  * Only the splash screen is in the first bundle; the others load while it
  * shows, and the splash moves on once they have (a failed load is retried).
  * Each screen after the splash draws its screen from the load it is given.
  */
-function lazyScreen(load: LaterScreensLoader, name: LaterScreenName): ComponentType {
+function lazyScreen(load: LaterScreensLoad, name: keyof LaterScreens): ComponentType {
   const Lazy = lazy(() => load.load().then((screens) => ({ default: screens[name] })));
   return function LazyScreen() {
     // Loaded while the splash showed: drawn at once. Through lazy() it would
@@ -53,7 +44,7 @@ function lazyScreen(load: LaterScreensLoader, name: LaterScreenName): ComponentT
   };
 }
 
-const lazyScreens = (load: LaterScreensLoader) => ({
+const lazyScreens = (load: LaterScreensLoad) => ({
   EnterName: lazyScreen(load, 'EnterName'),
   NameMeaning: lazyScreen(load, 'NameMeaning'),
   FakeMeaning: lazyScreen(load, 'FakeMeaning'),
@@ -64,7 +55,7 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    background: Platform.OS === 'web' ? 'transparent' : splashBackground,
+    background: navigationBackground,
   },
   fonts: {
     regular: { fontFamily: DEFAULT_FONT, fontWeight: '400' },
@@ -84,16 +75,13 @@ const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: () => undefined,
 };
 
-// Before the navigator writes the first entry: after a reload, the entries of
-// the run before are left behind it (see followEarlierRuns).
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  followEarlierRuns(window, `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
-}
+// Before the navigator writes the first entry.
+startHistoryMarks();
 
 export interface MyappProps {
   platform: AppPlatform;
   /** The load of the screens after the splash, started as the app starts. */
-  laterScreens: LaterScreensLoader;
+  laterScreens: LaterScreensLoad;
   /** For tests: a route to open on instead of the splash screen, and a handle on the navigator. */
   initialRouteName?: RouteName;
   navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
@@ -127,7 +115,7 @@ export const myapp = function Myapp({
     <SafeAreaProvider>
       <RootSiblingParent>
         <PlatformProvider platform={platform}>
-          <LaterScreensLoad.Provider value={laterScreens}>
+          <LaterScreensLoadContext.Provider value={laterScreens}>
             <NavigationContainer
               ref={navigationRef}
               theme={theme}
@@ -146,7 +134,7 @@ export const myapp = function Myapp({
                 <Stack.Screen name="FakeMeaning2" component={screens.FakeMeaning2} />
               </Stack.Navigator>
             </NavigationContainer>
-          </LaterScreensLoad.Provider>
+          </LaterScreensLoadContext.Provider>
         </PlatformProvider>
       </RootSiblingParent>
     </SafeAreaProvider>
@@ -157,7 +145,7 @@ export const myapp = function Myapp({
 export function main(
   register: (component: ComponentType) => void,
   platform: AppPlatform,
-  laterScreens: LaterScreensLoader,
+  laterScreens: LaterScreensLoad,
 ): void {
   register(() => createElement(myapp, { platform, laterScreens }));
 }

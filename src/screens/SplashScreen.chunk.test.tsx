@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { OFFLINE_TOAST } from '../shell/fixedTexts';
-import { laterScreensLoader, type LaterScreensLoader } from './laterScreensLoader';
+import { laterScreensLoad, type LaterScreensLoad } from '../shell/laterScreensLoad';
 import { retryingLoad } from '../platform/chunks/retryingLoad';
 import { fakeChunkRuntime, removeChunkRuntime, type ChunkAnswer } from '../testing/chunkRuntime';
 import { createFakePlatform } from '../testing/fakePlatform';
@@ -15,7 +15,7 @@ jest.useFakeTimers();
 // The chunk of the later screens, with failures on demand: each test gets a
 // load of its own, which fails `failing` times before it loads the screens.
 const chunk = { failing: 0, tries: 0 };
-let loader: LaterScreensLoader;
+let loader: LaterScreensLoad;
 
 beforeEach(() => {
   chunk.failing = 0;
@@ -26,7 +26,7 @@ beforeEach(() => {
       chunk.failing--;
       throw new Error('AsyncRequireError: Loading module laterScreens.js failed.');
     }
-    return import('./laterScreens');
+    return import('../root/laterScreens');
   });
 });
 
@@ -96,7 +96,7 @@ describe('splash screen while the later screens cannot load', () => {
     const arrival = deferred<void>();
     loader = retryingLoad(async () => {
       await arrival.promise;
-      return import('./laterScreens');
+      return import('../root/laterScreens');
     });
     const { fake, navigation, stack } = openSplash();
     act(() => fake.report(wifi));
@@ -112,8 +112,8 @@ describe('splash screen while the later screens cannot load', () => {
 describe('splash screen while the later screens’ chunk arrives broken or never', () => {
   /** The app's own load of the chunk, on Metro's web runtime answering its requests with `answers`. */
   function chunkAnswering(answers: ChunkAnswer[]) {
-    const runtime = fakeChunkRuntime(jest.requireActual('./laterScreens'), answers);
-    loader = laterScreensLoader(runtime.importChunk);
+    const runtime = fakeChunkRuntime(jest.requireActual('../root/laterScreens'), answers);
+    loader = laterScreensLoad(runtime.importChunk);
     return runtime.requests;
   }
   afterEach(removeChunkRuntime);

@@ -6,7 +6,7 @@ import { Animated, Image, StyleSheet } from 'react-native';
 import { Global } from '../Global';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { RootStackParamList } from '../shell/routes';
-import { startConnectivityWatch } from './connectivityWatch';
+import { startConnectivityWatch } from '../connectivityWatch';
 import { useLaterScreensLoad } from '../shell/laterScreensLoad';
 import { OFFLINE_TOAST, TOAST_LOGO_TOGGLED } from '../shell/fixedTexts';
 import { useDoubleTap } from '../ui/useDoubleTap';

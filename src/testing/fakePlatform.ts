@@ -6,7 +6,7 @@ import type { Rng } from '../platform/random/types';
 import type { FileShare, TextShare } from '../platform/share/types';
 import type { ToastStyle } from '../platform/toast/types';
 import type { AppPlatform } from '../platform/types';
-import { laterScreensLoader, type LaterScreensLoader } from '../screens/laterScreensLoader';
+import { laterScreensLoad } from '../shell/laterScreensLoad';
 import type { AsyncCallName, Call, CallName, CallPrefix, FailingCallName } from './callNames';
 import { createFakeAdService } from './fakeAdService';
 
@@ -178,7 +178,7 @@ export function createFakePlatform() {
      * platform: a test that needs the chunk to fail or hang puts a load of
      * its making here before it renders.
      */
-    laterScreens: laterScreensLoader() as LaterScreensLoader,
+    laterScreens: laterScreensLoad(() => import('../root/laterScreens')),
     calls,
     /** Names of the calls in order, optionally only those of one port ("names") or call ("names.get"). */
     names(prefix?: CallName | CallPrefix<CallName>): CallName[] {

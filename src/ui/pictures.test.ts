@@ -40,7 +40,7 @@ describe('imageFor', () => {
     jest.isolateModules(() => {
       pictures = jest.requireActual<Pictures>('./pictures');
       expect(emojiPaths.filter((p) => pictures.imageFor(p) !== undefined)).toEqual([]);
-      jest.requireActual('../screens/laterScreens');
+      jest.requireActual('../root/laterScreens');
     });
     for (const emoji of emojiPaths) expect(fileOf(pictures.imageFor(emoji))).toMatch(new RegExp(`${emoji}$`));
   });

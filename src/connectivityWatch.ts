@@ -1,6 +1,6 @@
-import { setAppState } from '../Global';
-import type { AppPlatform } from '../platform/types';
-import { OFFLINE_TOAST } from '../shell/fixedTexts';
+import { setAppState } from './Global';
+import type { AppPlatform } from './platform/types';
+import { OFFLINE_TOAST } from './shell/fixedTexts';
 
 /**
  * Keeps `Global.isConnected` up to date for the rest of the run and warns on
