@@ -30,6 +30,7 @@ import type { BenchEnv, Measurement, Reading } from './bench/harness';
 import { heapAfterLookups } from './bench/heap';
 import { firstScreenJs, totalJs } from './bench/jsSize';
 import { pickerFirstTileRatio, pickerTiles } from './bench/picker';
+import { phoneBundle } from './bench/phoneBundle';
 import { pickerFling } from './bench/pickerFling';
 import { splashPaintRatio } from './bench/splash';
 import { storeRoundTrips } from './bench/store';
@@ -53,6 +54,7 @@ import { serveStatic } from './serve';
 const MEASUREMENTS: Measurement[] = [
   firstScreenJs,
   totalJs,
+  phoneBundle,
   firstVisitBytes,
   repeatVisitBytes,
   lighthousePerformance,
