@@ -26,8 +26,8 @@ function program(dir: string, name: string, body = 'exit 0'): string {
 }
 
 /** This machine seen through a PATH of the test's own: no file outside its folder counts. */
-function fakeProbe(env: NodeJS.ProcessEnv = {}): Probe {
-  const real = realProbe({ PATH: bin, ...env });
+function fakeProbe(env: Record<string, string> = {}): Probe {
+  const real = realProbe({ NODE_ENV: 'test', PATH: bin, ...env });
   return { ...real, isExecutable: (path) => path.startsWith(bin) && real.isExecutable(path) };
 }
 
@@ -99,13 +99,13 @@ describe('the check of the outside tools', () => {
 });
 
 describe('npm test on a machine without its tools', () => {
-  function npmTest(args: string[], env: NodeJS.ProcessEnv) {
+  function npmTest(args: string[], env: Record<string, string>) {
     return spawnSync(
       process.execPath,
       [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/test/run.ts', ...args],
       {
         cwd: ROOT,
-        env: { HOME: process.env.HOME, PATH: bin, ...env },
+        env: { NODE_ENV: 'test', HOME: process.env.HOME, PATH: bin, ...env },
         encoding: 'utf8',
         timeout: 30_000,
       },
