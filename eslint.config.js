@@ -81,6 +81,22 @@ module.exports = defineConfig([
   },
   ...layerFences(),
   {
+    // What differs between platforms is a pair of files (x.ts and x.web.ts),
+    // or a port of src/platform: no module outside it asks which it runs on.
+    files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Platform',
+          property: 'OS',
+          message: 'Outside src/platform, a platform pair of files or a port tells the platforms apart.',
+        },
+      ],
+    },
+  },
+  {
     // Circles of value imports; the layer test also follows type imports.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],

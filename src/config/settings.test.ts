@@ -113,7 +113,7 @@ describe("the app's settings", () => {
     try {
       jest.isolateModules(() => {
         jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
-        jest.doMock('react-native', () => ({ Platform: { OS: os } }));
+        jest.doMock('./builtFor', () => ({ BUILT_FOR: os }));
         jest.doMock('../ui/RoundButton', () => ({ RoundButton: () => null }));
         loaded = load();
       });
@@ -121,7 +121,7 @@ describe("the app's settings", () => {
       if (navigator) Object.defineProperty(global, 'navigator', navigator);
       else delete global.navigator;
       jest.dontMock('expo-constants');
-      jest.dontMock('react-native');
+      jest.dontMock('./builtFor');
       jest.dontMock('../ui/RoundButton');
     }
     return loaded;

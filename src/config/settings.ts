@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
 
+import { BUILT_FOR, type BuiltFor } from './builtFor';
 import { readSettings, type Settings } from './settingsFromEnv';
 import { browserStoreSide, type BrowserDevice, type StoreSide } from './storeSide';
 
@@ -46,11 +46,7 @@ export interface AppSettings {
  * browser has no ad service, so either id does there; its store listing is
  * the one of the device the visitor holds.
  */
-function resolveSettings(
-  all: Settings,
-  os: typeof Platform.OS,
-  device: BrowserDevice | undefined,
-): AppSettings {
+function resolveSettings(all: Settings, os: BuiltFor, device: BrowserDevice | undefined): AppSettings {
   const side = os === 'ios' ? 'ios' : 'android';
   const store: StoreSide = os === 'web' ? browserStoreSide(device) : side;
   return {
@@ -103,6 +99,6 @@ function normalise(raw: Partial<Settings>): Settings {
 
 export const settings: AppSettings = resolveSettings(
   fromConfig ? normalise(fromConfig) : readSettings({}),
-  Platform.OS,
+  BUILT_FOR,
   (globalThis as { navigator?: BrowserDevice }).navigator,
 );

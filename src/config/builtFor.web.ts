@@ -1,0 +1,4 @@
+import type { BuiltFor } from './builtFor';
+
+/** Browsers: Metro picks this file for the web build. */
+export const BUILT_FOR: BuiltFor = 'web';
