@@ -29,4 +29,20 @@ config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsCacheVersi
 // The web build's fonts are WOFF2 files.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+/**
+ * Packages whose package.json gives a CommonJS file to `require` and an ESM
+ * file to `import`. Firebase's phone build of @firebase/app requires them,
+ * Firestore and App Check import them: both copies would be bundled, each
+ * with its own state. Every request for them resolves as an import, so
+ * there is one copy, the ESM one.
+ */
+const ONE_ENTRY_POINT = new Set(['@firebase/component', '@firebase/logger']);
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (!ONE_ENTRY_POINT.has(moduleName)) return resolve(context, moduleName, platform);
+  return resolve({ ...context, isESMImport: true }, moduleName, platform);
+};
+
 module.exports = config;
