@@ -24,8 +24,15 @@ import {
   quietFirstShareRatio,
   quietQuickShare,
   quietTapToShareSheet,
+  slowedTapToShareSheet,
   tapToShareSheet,
 } from './bench/capture';
+import {
+  firefoxQuickShare,
+  firefoxTapToShareSheet,
+  webkitQuickShare,
+  webkitTapToShareSheet,
+} from './bench/engineShares';
 import type { BenchEnv, Measurement, Reading } from './bench/harness';
 import { heapAfterLookups } from './bench/heap';
 import { firstScreenJs, totalJs } from './bench/jsSize';
@@ -70,6 +77,11 @@ const MEASUREMENTS: Measurement[] = [
   quietTapToShareSheet,
   quietFirstShareRatio,
   quietQuickShare,
+  slowedTapToShareSheet,
+  webkitTapToShareSheet,
+  webkitQuickShare,
+  firefoxTapToShareSheet,
+  firefoxQuickShare,
   captureLibraryFirstLoad,
   pickerTiles,
   pickerFirstTileRatio,

@@ -16,7 +16,7 @@
  */
 import { CAPTURE_WAIT_MS } from '../../src/result/shareWaits';
 import { median, type Measurement } from './harness';
-import { quietShares } from './capture/quiet';
+import { MID_RANGE_CPU_SLOWDOWN, quietShares, slowedShares } from './capture/quiet';
 import { captures } from './capture/session';
 import type { Steps } from './capture/steps';
 
@@ -98,6 +98,8 @@ export const captureLibraryFirstLoad: Measurement = {
 /** Goals of the share figures below. */
 const FIRST_SHARE_GOAL = 1.2;
 const TAP_TO_SHEET_GOAL = 1.05;
+/** On a mid-range phone. */
+const SLOWED_TAP_TO_SHEET_GOAL = 1.1;
 const QUICK_SHARE_GOAL_MS = 150;
 
 export const firstShareRatio: Measurement = {
@@ -187,6 +189,24 @@ export const quietQuickShare: Measurement = {
       value: `${typical.toFixed(0)} ms`,
       goal: `<= ${QUICK_SHARE_GOAL_MS}`,
       detail: `from the touch on the custom result's top share control to the share sheet (median of ${all.length}; each page's shares: ${custom.map((page) => ms(page)).join('; ')})`,
+    };
+  },
+};
+
+export const slowedTapToShareSheet: Measurement = {
+  name: `tap to share sheet against the wait, on a mid-range phone (Chromium's CPU slowed ${MID_RANGE_CPU_SLOWDOWN} ×), ${QUIET}`,
+  timeoutMs: 400_000,
+  async measure(env) {
+    const meaning = await slowedShares(env);
+    const all = meaning.flat();
+    const typical = median(all);
+    return {
+      value: (typical / CAPTURE_WAIT_MS).toFixed(3),
+      goal: `<= ${SLOWED_TAP_TO_SHEET_GOAL}`,
+      detail:
+        `from the touch on "Share this meaning" to the share sheet ${typical.toFixed(0)} ms (median of ` +
+        `${all.length}; each page's shares: ${meaning.map((page) => ms(page)).join('; ')}), against the ` +
+        `${CAPTURE_WAIT_MS} ms the flow waits with its controls hidden`,
     };
   },
 };

@@ -78,7 +78,8 @@ export async function openWebKit(): Promise<EnginePage> {
   };
 
   try {
-    display = await startXvfb();
+    // With another X server running, Xvfb can take several seconds to find a free display.
+    display = await startXvfb({ timeoutMs: 30_000 });
     const port = await freePort();
     driver = startGroup('WebKitWebDriver', [`--port=${port}`], {
       env: {

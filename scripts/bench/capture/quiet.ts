@@ -36,10 +36,21 @@ export interface QuietShares {
   custom: number[][];
 }
 
-async function onePage(env: BenchEnv, road: 'meaning' | 'custom'): Promise<number[]> {
+/**
+ * A mid-range phone, as Chromium's own device emulation has it: its CPU four
+ * times slower than this machine's.
+ */
+export const MID_RANGE_CPU_SLOWDOWN = 4;
+
+async function onePage(env: BenchEnv, road: 'meaning' | 'custom', cpuSlowdown = 1): Promise<number[]> {
   const context = await newPhoneContext(await env.browser());
   try {
     const page = await context.newPage();
+    if (cpuSlowdown !== 1) {
+      // From the page's start: a slow phone opens the app slowly too.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     const errors = watchErrors(page);
     await recordShareTimes(page);
     if (road === 'meaning') {
@@ -71,3 +82,15 @@ async function run(env: BenchEnv): Promise<QuietShares> {
 let taken: Promise<QuietShares> | undefined;
 /** The quiet-page figures all come from the same pages. */
 export const quietShares = (env: BenchEnv): Promise<QuietShares> => (taken ??= run(env));
+
+async function runSlowed(env: BenchEnv): Promise<number[][]> {
+  const meaning: number[][] = [];
+  for (let session = 0; session < SESSIONS; session++) {
+    meaning.push(await onePage(env, 'meaning', MID_RANGE_CPU_SLOWDOWN));
+  }
+  return meaning;
+}
+
+let slowed: Promise<number[][]> | undefined;
+/** "Share this meaning" on a mid-range phone, tap to share sheet: each page's shares in order. */
+export const slowedShares = (env: BenchEnv): Promise<number[][]> => (slowed ??= runSlowed(env));

@@ -1,0 +1,92 @@
+/** @jest-environment node */
+import { phasesOf } from './phases';
+import type { PageEvent } from './shares';
+
+const event = (kind: string, at: number, end = at, detail?: string | number): PageEvent => ({
+  kind,
+  at,
+  end,
+  ...(detail === undefined ? {} : { detail }),
+});
+
+// A picture share as WebKit notes it: the touch; the preparation's 20 ms
+// rebuild wait and the flow's 1 s one asked for at once; a warm-up picture
+// drawn during the wait (serialised, drawn three times, encoded); then the
+// capture's own picture after the wait, and the share sheet.
+const PICTURE_SHARE = [
+  event('tap', 0),
+  event('timer', 2, 23, 20),
+  event('serialise', 27, 28),
+  event('svgDraw', 34, 35),
+  event('timer', 35, 136, 100),
+  event('svgDraw', 136, 137),
+  event('encode', 240, 299),
+  event('fromBase64', 299, 300),
+  event('timer', 2, 1004, 1000),
+  event('fetch', 1005, 1007, '/font.woff2'),
+  event('serialise', 1009, 1010),
+  event('svgDraw', 1013, 1014),
+  event('timer', 1014, 1115, 100),
+  event('svgDraw', 1115, 1116),
+  event('timer', 1116, 1217, 101),
+  event('svgDraw', 1217, 1218),
+  event('encode', 1218, 1275),
+  event('fromBase64', 1275, 1276),
+  event('share', 1278),
+];
+
+describe("a share's phases", () => {
+  test("run from the end of the flow's wait through the last picture before the share sheet", () => {
+    expect(phasesOf(PICTURE_SHARE, 1000)).toEqual({
+      total: 1278,
+      wait: 1004,
+      queued: 0,
+      clone: 5,
+      serialise: 1,
+      load: 3,
+      firstDraw: 1,
+      redraws: 204,
+      redrawCount: 2,
+      encode: 57,
+      base64: 1,
+      handOver: 2,
+      warmUp: 272,
+      fetches: 1,
+      dataUrlReads: 0,
+    });
+  });
+
+  test('start once a warm-up picture still drawing when the wait ends has finished', () => {
+    const late = PICTURE_SHARE.map((one) =>
+      one.kind === 'encode' && one.at === 240 ? { ...one, at: 1000, end: 1006 } : one,
+    );
+    expect(phasesOf(late, 1000)).toMatchObject({ queued: 2, clone: 3 });
+  });
+
+  test("of the quick share begin at its first wait, the rebuild's", () => {
+    const quick = [
+      event('tap', 0),
+      event('timer', 1, 22, 20),
+      event('serialise', 25, 26),
+      event('svgDraw', 27, 28),
+      event('encode', 28, 46),
+      event('share', 47),
+    ];
+    expect(phasesOf(quick)).toMatchObject({
+      total: 47,
+      wait: 22,
+      clone: 3,
+      redrawCount: 0,
+      encode: 18,
+      warmUp: 0,
+    });
+  });
+
+  test.each([
+    ['no touch first', PICTURE_SHARE.slice(1)],
+    ['no share sheet last', PICTURE_SHARE.slice(0, -1)],
+    ['no encode after the wait', PICTURE_SHARE.filter((one) => !(one.kind === 'encode' && one.at > 1000))],
+  ])('cannot be told with %s', (_, events) => {
+    expect(() => phasesOf(events, 1000)).toThrow();
+  });
+});

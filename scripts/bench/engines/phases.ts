@@ -1,0 +1,90 @@
+/** Where one share's time went, from what the page noted between its touch and its share sheet. */
+import type { PageEvent } from './shares';
+
+export interface Phases {
+  /** From the touch to the share sheet. */
+  total: number;
+  /** The flow's own wait before its capture, from the touch to the timer's firing. */
+  wait: number;
+  /** From the end of the wait to the capture's start: a warm-up picture still drawing holds it up. */
+  queued: number;
+  /** Cloning the page and embedding its fonts and pictures, up to the clone's serialisation. */
+  clone: number;
+  /** Serialising the clone to SVG text. */
+  serialise: number;
+  /** From the serialisation to the SVG picture's first draw: its data URL, the engine's load and decode. */
+  load: number;
+  /** The first draw of the SVG picture onto the canvas. */
+  firstDraw: number;
+  /** From the end of the first draw to the encode: the redraws and the timers between them. */
+  redraws: number;
+  /** How many times the SVG was drawn again. */
+  redrawCount: number;
+  /** toDataURL's PNG encode. */
+  encode: number;
+  /** The base64 text decoded into bytes. */
+  base64: number;
+  /** From there to the share sheet: the density chunk, the file's making, the hand-over. */
+  handOver: number;
+  /** The warm-up picture drawn during the wait, from its serialisation to its encode's end; 0 without one. */
+  warmUp: number;
+  /** Files fetched and files read as data URLs during the share. */
+  fetches: number;
+  dataUrlReads: number;
+}
+
+/**
+ * The phases of one share. The capture begins when the flow's own wait
+ * ends: the first timer of `waitMs` (the picture share's 1 s) asked for
+ * after the touch, or without `waitMs` the first timer asked for after it
+ * (the quick share's wait for its rebuild, the first thing it does).
+ */
+export function phasesOf(share: PageEvent[], waitMs?: number): Phases {
+  const [tap] = share;
+  const sheet = share.at(-1);
+  if (tap?.kind !== 'tap' || sheet?.kind !== 'share') throw new Error('a share runs from a tap to a share');
+  const timer = share.find(
+    (event) => event.kind === 'timer' && (waitMs === undefined || event.detail === waitMs),
+  );
+  if (!timer) throw new Error(`no ${waitMs ?? 'rebuild'} ms wait after the touch`);
+  const waitEnd = timer.end;
+  // The capture's own steps: the last encode before the sheet, and the serialisation before it.
+  const encode = share.filter((event) => event.kind === 'encode' && event.at >= waitEnd).at(-1);
+  if (!encode) throw new Error('no PNG encode after the wait');
+  const serialise = share.filter((event) => event.kind === 'serialise' && event.end <= encode.at).at(-1);
+  if (!serialise) throw new Error('no serialisation before the encode');
+  const draws = share.filter(
+    (event) => event.kind === 'svgDraw' && event.at >= serialise.end && event.end <= encode.at,
+  );
+  if (draws.length === 0) throw new Error('the SVG picture was not seen drawn');
+  const base64 = share.find(
+    (event) => (event.kind === 'fromBase64' || event.kind === 'atob') && event.at >= encode.end,
+  );
+  const afterEncode = base64?.end ?? encode.end;
+
+  // The clone starts with the capture's turn: after the wait, or after a warm-up picture still drawing.
+  const warmUpEncode = share
+    .filter((event) => event.kind === 'encode' && event.end <= serialise.at && event !== encode)
+    .at(-1);
+  const warmUpSerialise = warmUpEncode
+    ? share.filter((event) => event.kind === 'serialise' && event.end <= warmUpEncode.at).at(-1)
+    : undefined;
+  const captureStart = Math.max(waitEnd, warmUpEncode?.end ?? 0);
+  return {
+    total: sheet.at - tap.at,
+    wait: waitEnd - tap.at,
+    queued: captureStart - waitEnd,
+    clone: serialise.at - captureStart,
+    serialise: serialise.end - serialise.at,
+    load: draws[0].at - serialise.end,
+    firstDraw: draws[0].end - draws[0].at,
+    redraws: encode.at - draws[0].end,
+    redrawCount: draws.length - 1,
+    encode: encode.end - encode.at,
+    base64: base64 ? base64.end - base64.at : 0,
+    handOver: sheet.at - afterEncode,
+    warmUp: warmUpEncode && warmUpSerialise ? warmUpEncode.end - warmUpSerialise.at : 0,
+    fetches: share.filter((event) => event.kind === 'fetch').length,
+    dataUrlReads: share.filter((event) => event.kind === 'readAsDataURL').length,
+  };
+}
