@@ -2,7 +2,7 @@ import { fetchFontFaces } from './fetchFontFaces';
 import type { FontFamily } from './fontFamilies';
 import { fontFiles } from './fontFiles';
 
-export { BALOO, HEART, RANCHO, type FontFamily } from './fontFamilies';
+export { BALOO, HEART, RANCHO } from './fontFamilies';
 
 /**
  * Starts loading the fonts without holding anything back: the splash screen
