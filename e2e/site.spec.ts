@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { serveStatic } from '../scripts/serve';
 import { axeViolations, blocking } from './axe';
@@ -89,12 +89,12 @@ test.describe('a first visit', () => {
   });
 });
 
-/** The fonts Chromium drew a text node's glyphs with, from the font files themselves. */
+/** The fonts Chromium drew an element's own text with, from the font files themselves. */
 async function fontsDrawing(
   page: Page,
-  text: string,
+  element: Locator,
 ): Promise<{ familyName: string; isCustomFont: boolean; glyphCount: number }[]> {
-  await page.getByText(text, { exact: true }).evaluate((el) => el.setAttribute('data-font-probe', ''));
+  await element.evaluate((el) => el.setAttribute('data-font-probe', ''));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
@@ -118,26 +118,33 @@ test.describe('the web fonts draw the text', () => {
       await openNameEntry(page);
       await lookUp(page, name);
       await expect
-        .poll(() => fontsDrawing(page, name))
+        .poll(() => fontsDrawing(page, page.getByText(name, { exact: true })))
         .toEqual([
           expect.objectContaining({ familyName: expect.stringMatching(/Baloo/), isCustomFont: true }),
         ]);
     });
   }
 
-  test('the meaning text, in Rancho', async ({ app: { page } }) => {
+  test('the meaning text, in Rancho, and each of its hearts in the app heart font alone', async ({
+    app: { page },
+  }) => {
     await openNameEntry(page);
     await lookUp(page, 'Anna');
-    const meaning = page.getByText(/^♥/).first();
+    const meaning = page.getByTestId('meaningText');
     await expect(meaning).toBeVisible();
     const text = (await meaning.textContent())!;
-    // The heart sign is not in Rancho; every letter is.
     const letters = [...text].filter((ch) => /[A-Za-z]/.test(ch)).length;
     await expect
-      .poll(async () => (await fontsDrawing(page, text)).find((font) => /Rancho/.test(font.familyName)))
+      .poll(async () => (await fontsDrawing(page, meaning)).find((font) => /Rancho/.test(font.familyName)))
       .toEqual(expect.objectContaining({ isCustomFont: true, glyphCount: expect.any(Number) }));
-    const rancho = (await fontsDrawing(page, text)).find((font) => /Rancho/.test(font.familyName));
-    expect(rancho!.glyphCount).toBeGreaterThanOrEqual(letters);
+    const drawn = await fontsDrawing(page, meaning);
+    expect(drawn.find((font) => /Rancho/.test(font.familyName))!.glyphCount).toBeGreaterThanOrEqual(letters);
+    // The hearts, and nothing else: no fallback font of the browser's draws any of it.
+    const hearts = text.split('♥').length - 1;
+    expect(hearts).toBeGreaterThanOrEqual(3);
+    expect(drawn.filter((font) => !/Rancho/.test(font.familyName))).toEqual([
+      expect.objectContaining({ familyName: 'VeltaroHeart', isCustomFont: true, glyphCount: hearts }),
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { desc } from '../meaning/catalogue';
 import { HEART, RANCHO } from '../shell/fonts';
@@ -22,7 +22,7 @@ describe('withHearts', () => {
     expect(hearts).toHaveLength(text.split('♥').length - 1);
     for (const heart of hearts) {
       expect(heart.props.children).toBe('♥');
-      expect(StyleSheet.flatten(heart.props.style as never).fontFamily).toBe(HEART);
+      expect(StyleSheet.flatten(heart.props.style as TextStyle).fontFamily).toBe(HEART);
     }
     // No heart is left in the text around them, where the meaning font would draw it.
     expect(parts.filter((part) => typeof part === 'string').join('')).not.toContain('♥');
