@@ -111,8 +111,11 @@ test('toasts keep their place and colours and go after about 2 s', async ({ app:
   await page.clock.runFor(300);
   const viewport = page.viewportSize()!;
   const box = (await plain.boundingBox())!;
+  // Near the bottom, just above the row of round buttons it would otherwise cover.
+  const rate = (await page.getByRole('button', { name: 'Rate Veltaro' }).boundingBox())!;
   expect(viewport.height - (box.y + box.height)).toBeGreaterThan(20);
-  expect(viewport.height - (box.y + box.height)).toBeLessThan(50);
+  expect(box.y + box.height).toBeLessThanOrEqual(rate.y);
+  expect(rate.y - (box.y + box.height)).toBeLessThan(20);
   expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
   expect(await plain.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
   const bubble = await plain.evaluate((el) => {

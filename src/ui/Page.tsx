@@ -27,7 +27,7 @@ import { picturePaths } from './appPictures';
 import { Background } from './Background';
 import { measureBox } from './measureBox';
 import { imageFor } from './pictures';
-import { PageRoomContext, showPage, type PageRoom } from './toastRoom';
+import { createPageRoom, PageRoomContext, type PageRoom } from './toastRoom';
 import { ColumnProvider, scrolls, useColumn, type Column } from './useColumn';
 
 export interface PageProps {
@@ -200,9 +200,9 @@ export function Page({
 
 /** The page's part in the toasts' room, from its mount to its unmount. */
 function usePageRoom(): PageRoom {
-  const [shown] = useState(showPage);
-  useEffect(() => shown.leave, [shown]);
-  return shown.room;
+  const [{ room, show }] = useState(createPageRoom);
+  useEffect(show, [show]);
+  return room;
 }
 
 /**

@@ -1,18 +1,11 @@
-import { useContext, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Keyboard,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { Animated, Easing, Keyboard, StyleSheet, Text, useWindowDimensions, type View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ToastViewProps } from '../platform/toast/types';
 import type { Size } from './size';
-import { onPageMoved, shownControls, toastBottom, type ToastPlacement } from './toastRoom';
+import { measureBox } from './measureBox';
+import { onPageMoved, shownControls, toastBottom } from './toastRoom';
 import { useColumn } from './useColumn';
 
 /** How long a toast stays fully shown, between its fade in and its fade out. */
@@ -39,10 +32,11 @@ export function ToastView({ text, style, onHidden }: ToastViewProps) {
   // The frame keeps its bubble out of the safe area's bottom inset.
   const inset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const lowest = keyboardHeight + BOTTOM_GAP;
-  const [bubble, setBubble] = useState<Size | null>(null);
-  const clear = useClearBottom(
-    alert || bubble === null ? null : { window: { width, height }, toast: bubble, lowest: lowest + inset },
-  );
+  const [bubble, setBubble] = useState<View | null>(null);
+  const bubbleRef = useCallback((node: unknown) => setBubble(node as View | null), []);
+  // Each layout of the bubble (its text wrapped anew) places it again.
+  const [laidOut, setLaidOut] = useState(0);
+  const clear = useClearBottom(alert ? null : bubble, { width, height }, lowest + inset, laidOut);
   const bottom = clear === null ? lowest : clear - inset;
 
   useEffect(() => {
@@ -69,18 +63,12 @@ export function ToastView({ text, style, onHidden }: ToastViewProps) {
     return () => run.stop();
   }, [alert, onHidden, opacity]);
 
-  const onBubbleLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
-    setBubble((last) =>
-      last?.width === layout.width && last.height === layout.height
-        ? last
-        : { width: layout.width, height: layout.height },
-    );
-
   const place = alert ? { top: 0, bottom: keyboardHeight } : { bottom };
   return (
     <SafeAreaView style={[styles.frame, place]} accessible accessibilityRole="alert">
       <Animated.View
-        onLayout={alert ? undefined : onBubbleLayout}
+        ref={bubbleRef}
+        onLayout={alert ? undefined : () => setLaidOut((n) => n + 1)}
         style={[
           styles.bubble,
           // At most 0.8 of the column's width, centred under it.
@@ -95,21 +83,22 @@ export function ToastView({ text, style, onHidden }: ToastViewProps) {
 }
 
 /**
- * The bottom of a bubble of this size that meets no control of the page
- * shown, found again whenever the page moves under it; null until found, or
- * for no bubble.
+ * The bottom of the bubble where it meets no control of the page shown,
+ * found as it mounts (measured then, not waiting for a layout event) and
+ * again whenever the page moves under it; null until found, or for no bubble.
  */
-function useClearBottom(placing: Omit<ToastPlacement, 'controls'> | null): number | null {
+function useClearBottom(bubble: View | null, window: Size, lowest: number, laidOut: number): number | null {
   const [bottom, setBottom] = useState<number | null>(null);
-  const key = placing && JSON.stringify(placing);
+  const { width, height } = window;
   useEffect(() => {
-    if (!placing) return undefined;
+    if (!bubble) return undefined;
     let current = true;
     let asked = 0;
     const place = () => {
       const turn = ++asked;
-      void shownControls().then((controls) => {
-        if (current && turn === asked) setBottom(toastBottom({ ...placing, controls }));
+      void Promise.all([measureBox(bubble), shownControls()]).then(([toast, controls]) => {
+        if (!current || turn !== asked || !toast) return;
+        setBottom(toastBottom({ window: { width, height }, toast, lowest, controls }));
       });
     };
     place();
@@ -118,9 +107,7 @@ function useClearBottom(placing: Omit<ToastPlacement, 'controls'> | null): numbe
       current = false;
       stop();
     };
-    // The key stands for what the placing holds.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [bubble, width, height, lowest, laidOut]);
   return bottom;
 }
 

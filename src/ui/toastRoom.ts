@@ -37,11 +37,13 @@ export interface PageRoom {
   moved(): void;
 }
 
-/** Called by a page as it mounts; the returned function ends its part as it unmounts. */
-export function showPage(): { room: PageRoom; leave: () => void } {
+/**
+ * A page's part, made as the page is first drawn: its controls may join at
+ * once, and `show` puts it on top as the page mounts, for as long as it is
+ * mounted (the returned function ends it).
+ */
+export function createPageRoom(): { room: PageRoom; show: () => () => void } {
   const page: ShownPage = { controls: new Set() };
-  pages.push(page);
-  tell();
   return {
     room: {
       add(measure) {
@@ -54,9 +56,13 @@ export function showPage(): { room: PageRoom; leave: () => void } {
       },
       moved: tell,
     },
-    leave: () => {
-      pages.splice(pages.indexOf(page), 1);
+    show() {
+      pages.push(page);
       tell();
+      return () => {
+        pages.splice(pages.indexOf(page), 1);
+        tell();
+      };
     },
   };
 }
