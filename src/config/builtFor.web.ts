@@ -1,4 +1,2 @@
-import type { BuiltFor } from './builtFor';
-
 /** Browsers: Metro picks this file for the web build. */
-export const BUILT_FOR: BuiltFor = 'web';
+export const BUILT_FOR = 'web';

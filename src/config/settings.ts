@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { BUILT_FOR, type BuiltFor } from './builtFor';
+import { BUILT_FOR } from './builtFor';
 import { readSettings, type Settings } from './settingsFromEnv';
 import { browserStoreSide, type BrowserDevice, type StoreSide } from './storeSide';
 
@@ -46,7 +46,11 @@ export interface AppSettings {
  * browser has no ad service, so either id does there; its store listing is
  * the one of the device the visitor holds.
  */
-function resolveSettings(all: Settings, os: BuiltFor, device: BrowserDevice | undefined): AppSettings {
+function resolveSettings(
+  all: Settings,
+  os: typeof BUILT_FOR,
+  device: BrowserDevice | undefined,
+): AppSettings {
   const side = os === 'ios' ? 'ios' : 'android';
   const store: StoreSide = os === 'web' ? browserStoreSide(device) : side;
   return {
