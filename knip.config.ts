@@ -30,6 +30,12 @@ const config: KnipConfig = {
     // Knip takes `@jest-environment jsdom` for Vitest's jsdom; Jest loads
     // jest-environment-jsdom, which jest-expo brings.
     'jsdom',
+    // Knip's Expo plugin counts on expo-updates unless the config turns
+    // updates off; the app ships none.
+    'expo-updates',
+    // The release check asks for the CLI that expo itself brings, from
+    // expo's own folder, so that the two never differ.
+    '@expo/cli',
   ],
 };
 
