@@ -9,7 +9,8 @@
  * build and its first picture do what later pictures of it need not do again
  * (the default style of each kind of node, the embedded pictures, the
  * canvas), so a result screen warms it with one picture once it is idle, and
- * its shares reuse it.
+ * its shares reuse it. The first share warms it once more, with the page as
+ * it will capture it; later ones need not.
  *
  * The uses of the kept context share its state, so each is a turn of one
  * queue: a warm-up, a capture, the context's release. A turn ends when its
@@ -33,8 +34,12 @@ import { waitForRebuild } from './waitForRebuild';
 interface Kept {
   element: HTMLElement;
   context: Promise<Context<HTMLElement>>;
-  /** A picture of it has been drawn or is being drawn: it needs no warm-up. */
-  warm: boolean;
+  /**
+   * A share's picture has been drawn with it. The browser keeps its drawing
+   * of the SVG it drew, and the next share of the page draws the same SVG:
+   * no warm-up can make it quicker.
+   */
+  captured: boolean;
 }
 
 let kept: Kept | null = null;
@@ -88,7 +93,7 @@ function keptFor(element: HTMLElement, scale: number): Kept {
   if (kept?.element === element) return kept;
   // The element before lets go of its page and pictures first.
   const before = kept ? destroy(kept) : Promise.resolve();
-  kept = { element, context: before.then(() => buildContext(element, scale)), warm: false };
+  kept = { element, context: before.then(() => buildContext(element, scale)), captured: false };
   return kept;
 }
 
@@ -124,9 +129,14 @@ async function destroy(entry: Kept): Promise<void> {
  * within a turn. A failed build or draw (which may leave its styles in the
  * context) drops the context: the next use starts from a new one.
  */
-async function picture(element: HTMLElement, scale: number, givenUp: AbortSignal): Promise<Blob> {
+async function picture(
+  element: HTMLElement,
+  scale: number,
+  givenUp: AbortSignal,
+  kind: 'warm-up' | 'capture',
+): Promise<Blob> {
   const entry = keptFor(element, scale);
-  entry.warm = true;
+  if (kind === 'capture') entry.captured = true;
   try {
     return await draw(element, await entry.context, scale, givenUp);
   } catch (error) {
@@ -143,7 +153,7 @@ function stopIfGivenUp(givenUp: AbortSignal): void {
   if (givenUp.aborted) throw givenUp.reason;
 }
 
-/** One picture with the context; each step first checks that the picture is still wanted, and reads nothing once it is not. */
+/** One picture with the context. Given up, it stops at its next step and reads nothing more. */
 async function draw(
   element: HTMLElement,
   context: Context<HTMLElement>,
@@ -154,11 +164,10 @@ async function draw(
   // What may differ from the last picture: the element's size (a turned or
   // resized window), the scale, the page's fonts.
   const box = element.getBoundingClientRect();
-  stopIfGivenUp(givenUp);
   const fontCss = await fontFaces();
+  stopIfGivenUp(givenUp);
   // The backdrop, when the capture lays it itself, is left out of the clone.
   const backdrop = backdropOf(element);
-  stopIfGivenUp(givenUp);
   const underlay = backdrop && (await underlayFor(backdrop, scale));
   stopIfGivenUp(givenUp);
   // The library leaves out a picture it could not read; the picture would
@@ -199,17 +208,18 @@ async function draw(
 /**
  * Warms the element's context for pictures at `scale`: builds it and draws
  * one picture that is thrown away, which embeds the page's pictures, works
- * out the default styles and runs every step once. Asked for before the
- * idle one has run (a share tapped at once), it waits for the share's
- * rebuild first, so that its picture is of the page the capture will find.
- * Nothing once the context is warm; never fails.
+ * out the default styles and runs every step once. Asked for as a share
+ * hides its controls, it waits for that rebuild first: its picture is then
+ * the very one the capture will draw, whose SVG the browser keeps drawn
+ * (the idle one's shows the controls, and leaves a first share's SVG to be
+ * loaded anew). Nothing once a share has drawn with the context; never fails.
  */
 export async function prepareElement(element: HTMLElement, scale: number): Promise<void> {
-  if (kept?.element === element && kept.warm) return;
+  const captured = () => kept?.element === element && kept.captured;
+  if (captured()) return;
   await waitForRebuild();
   await inTurn('The warm-up picture of the page', async (givenUp) => {
-    if (kept?.element === element && kept.warm) return;
-    await picture(element, scale, givenUp);
+    if (!captured()) await picture(element, scale, givenUp, 'warm-up');
   }).catch(() => undefined);
 }
 
@@ -227,7 +237,7 @@ export function releaseElement(element: HTMLElement): void {
  * built now if it was not; fails once a read's time limit has passed.
  */
 export function renderPreparedToPng(element: HTMLElement, scale: number): Promise<Blob> {
-  return inTurn('The picture of the page', (givenUp) => picture(element, scale, givenUp));
+  return inTurn('The picture of the page', (givenUp) => picture(element, scale, givenUp, 'capture'));
 }
 
 /** An element that is still on the page, or null. */

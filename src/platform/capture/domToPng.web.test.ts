@@ -74,16 +74,22 @@ describe('the warm-up picture', () => {
     expect(clones()).toBe(1);
   });
 
-  it('is drawn only once for a context: a share tapped after the idle one draws only its own picture', async () => {
+  // The idle one's picture shows the share controls; the first share's does not.
+  it("is drawn again by a page's first share only: once a share has drawn, a share draws only its own picture", async () => {
     stubFetch(() => 'ok');
     const element = onPage();
+    const share = async () => {
+      void capture.prepareElement(element, 2);
+      await advance(1000);
+      await capture.renderPreparedToPng(element, 2);
+    };
     void capture.prepareElement(element, 2);
     await advance(100);
-    void capture.prepareElement(element, 2);
-    await advance(1000);
     expect(clones()).toBe(1);
-    await expect(capture.renderPreparedToPng(element, 2)).resolves.toBeInstanceOf(Blob);
-    expect(clones()).toBe(2);
+    await share();
+    expect(clones()).toBe(3);
+    await share();
+    expect(clones()).toBe(4);
     expect(library.createContext).toHaveBeenCalledTimes(1);
   });
 
