@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { PHONE } from './e2e/driver';
@@ -8,7 +10,8 @@ const port = Number(process.env.E2E_PORT ?? 4317);
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Half the machine's cores, as Playwright takes by default, and at least 4 under CI.
+  workers: process.env.CI ? Math.max(4, Math.floor(availableParallelism() / 2)) : undefined,
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 60_000,

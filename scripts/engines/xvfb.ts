@@ -23,7 +23,8 @@ export async function startXvfb({ timeoutMs = 10_000 } = {}): Promise<Display> {
     'tcp',
   ]);
   for (let waited = 0; waited < timeoutMs; waited += 50) {
-    const number = /^(\d+)\n/.exec(xvfb.output());
+    // The number comes on stdout, after any complaint on stderr about displays already taken.
+    const number = /(?:^|\n)(\d+)\n/.exec(xvfb.output());
     if (number) return { name: `:${number[1]}`, stop: () => xvfb.stop() };
     if (xvfb.exited()) break;
     await sleep(50);
