@@ -113,6 +113,9 @@ export function shortWindowsRoad(): [string, (app: RoadApp) => Promise<void>][] 
         await app.present({ placeholder: 'Enter Name' });
         await reachable(app, { text: 'Submit' }, 'Submit');
         await reachable(app, { label: 'Back' }, 'Back');
+        // Name entry again, where the next road may begin.
+        await app.page.back();
+        await app.present({ placeholder: 'Enter Your Name' });
       } finally {
         await app.page.resize(VIEWPORT.width, VIEWPORT.height);
       }
