@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { getPriority, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { runSteps, type StepResult } from './runSteps';
@@ -101,8 +101,17 @@ describe('running the steps side by side', () => {
     expect(printed).toMatch(/- emulator skipped: Java missing\n/);
   });
 
+  it('runs the steps of the longest road at the normal priority, and the others under nice', async () => {
+    const priority = "console.log(require('os').getPriority())";
+    const { byName } = await run([{ ...node('e2e', priority), first: true }, node('lint', priority)]);
+    expect(byName.e2e.output).toBe(`${getPriority()}\n`);
+    expect(Number(byName.lint.output)).toBeGreaterThan(Number(byName.e2e.output));
+  });
+
   it('fails a step whose program cannot be started', async () => {
-    const { byName } = await run([{ name: 'gone', what: '', command: '/nonexistent/program', args: [] }]);
+    const { byName } = await run([
+      { name: 'gone', what: '', command: '/nonexistent/program', args: [], first: true },
+    ]);
     expect(byName.gone.status).toBe('failed');
     expect(byName.gone.reason).toMatch(/^could not start \/nonexistent\/program: .*ENOENT/);
   });

@@ -71,7 +71,10 @@ export function runSteps(steps: readonly Step[], options: RunOptions): Promise<S
     const start = (step: Step) => {
       const startedAt = now();
       say(`▶ ${step.name} started`);
-      const child = spawn(step.command, step.args, {
+      const [command, ...args] = step.first
+        ? [step.command, ...step.args]
+        : ['nice', '-n', '10', step.command, ...step.args];
+      const child = spawn(command, args, {
         cwd: options.cwd,
         env: { ...options.env, ...step.env },
         detached: true,

@@ -20,6 +20,12 @@ export interface Step {
   needs?: readonly string[];
   tools?: readonly ToolId[];
   /**
+   * On the run's longest road (the export, then the Chromium run): it keeps
+   * the machine's normal priority, and every other step runs under `nice`,
+   * so that on a busy machine the road that decides the run's length goes first.
+   */
+  first?: boolean;
+  /**
    * Where its tools are missing and this variable is "1", the step is skipped
    * (and said so at the end) rather than failed; the reason is what goes untested.
    */
@@ -73,6 +79,7 @@ export function testSteps({ dist, screenshots, listings }: StepSettings): Step[]
       command: TSX,
       args: [script('e2e.ts'), '--export-only'],
       env: { ...listings, E2E_DIST: dist },
+      first: true,
     },
     {
       name: 'e2e',
@@ -82,6 +89,7 @@ export function testSteps({ dist, screenshots, listings }: StepSettings): Step[]
       env: exported,
       needs: ['export'],
       tools: ['chromium'],
+      first: true,
     },
     {
       name: 'webkit',
