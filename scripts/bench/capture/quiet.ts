@@ -37,8 +37,8 @@ export interface QuietShares {
 }
 
 /**
- * A mid-range phone, as Chromium's own device emulation has it: its CPU four
- * times slower than this machine's.
+ * A mid-range phone, as Chrome's DevTools throttle one ("mid-tier mobile"):
+ * its CPU four times slower than this machine's.
  */
 export const MID_RANGE_CPU_SLOWDOWN = 4;
 
