@@ -12,9 +12,15 @@ import { join, resolve } from 'node:path';
 
 import { exportWeb } from './exportWeb';
 import { startHostingEmulator } from './hosting';
+import { missingTools } from './test/tools';
 
 async function main(): Promise<number> {
   process.env.E2E_DIST ??= 'dist';
+  const missing = missingTools(['chromium']);
+  if (missing) {
+    console.error(missing);
+    return 1;
+  }
   if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb(process.env.E2E_DIST);
   else if (!existsSync(join(process.env.E2E_DIST, 'index.html'))) {
     console.error(

@@ -17,6 +17,7 @@ import { spawnSync } from 'node:child_process';
 import { exportWeb } from './exportWeb';
 import { freePort } from './processGroup';
 import { newListings } from './test/listings';
+import { missingTools } from './test/tools';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
   const result = spawnSync(command, args, { stdio: 'inherit', env });
@@ -27,6 +28,12 @@ async function main() {
   const exportOnly = process.argv.includes('--export-only');
   const playwrightArgs = process.argv.slice(2).filter((arg) => arg !== '--export-only');
   process.env.E2E_DIST ??= 'dist';
+  // Said before the export, not after it in a stack trace from Playwright's config.
+  const missing = exportOnly ? null : missingTools(['chromium']);
+  if (missing) {
+    console.error(missing);
+    process.exit(1);
+  }
   if (process.env.E2E_SKIP_EXPORT !== '1') {
     if (!process.env.E2E_STORE_LISTING_URL || !process.env.E2E_STORE_LISTING_URL_IOS) {
       Object.assign(process.env, newListings());

@@ -22,6 +22,7 @@ import { chromium, type Browser, type Locator, type Page } from '@playwright/tes
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { exportWeb } from './exportWeb';
 import { serveStatic } from './serve';
+import { missingTools } from './test/tools';
 
 /** Each store's phone size, as a viewport in CSS pixels and the device's pixel ratio. */
 export const DEVICES = [
@@ -271,6 +272,11 @@ async function takeAll(browser: Browser, base: string, outDir: string): Promise<
 async function main(): Promise<void> {
   const verify = process.argv.includes('--verify');
   const out = process.env.SCREENSHOTS_OUT ?? 'store-screenshots';
+  const missing = missingTools(['chromium']);
+  if (missing) {
+    console.error(missing);
+    process.exit(1);
+  }
   const dist = process.env.SCREENSHOTS_DIST ?? 'dist-screenshots';
   if (process.env.SCREENSHOTS_SKIP_EXPORT !== '1') exportWeb(dist);
   const server = await serveStatic(dist, 0);

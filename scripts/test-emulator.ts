@@ -13,6 +13,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { findEmulator, HOW_TO_INSTALL, startFirestoreEmulator } from './firestoreEmulator';
+import { missingTools } from './test/tools';
 
 // Not the app's Jest config: its preset puts Expo's fetch, which needs the
 // native module, in place of Node's, and the Firebase SDK talks through fetch.
@@ -25,13 +26,15 @@ const EMULATOR_JEST_CONFIG = {
 };
 
 async function main(): Promise<number> {
-  if (!findEmulator()) {
+  // The emulator's launcher runs Java: without it, it fails only once started.
+  const missing = findEmulator() ? missingTools(['java']) : `the Firestore emulator (${HOW_TO_INSTALL})`;
+  if (missing) {
     const ci = process.env.CI === 'true' && process.env.ALLOW_MISSING_FIRESTORE_EMULATOR !== '1';
     console.error(
       [
         '',
         '#'.repeat(78),
-        `SKIPPED: Firestore emulator not installed (${HOW_TO_INSTALL}).`,
+        `SKIPPED: not installed: ${missing}.`,
         'The Firestore adapter and firestore.rules were NOT tested.',
         ci ? 'CI=true: this is a failure.' : 'Not under CI: exiting 0.',
         '#'.repeat(78),
@@ -68,7 +71,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   },
 );

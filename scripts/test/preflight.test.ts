@@ -8,6 +8,7 @@ import { testSteps, withNeeds, type Step } from './steps';
 import { realProbe, type Probe } from './tools';
 
 const ROOT = join(__dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
 let bin: string;
 let elsewhere: string;
@@ -123,6 +124,49 @@ describe('npm test on a machine without its tools', () => {
     expect(said).not.toMatch(/Error/);
     expect(said).not.toContain('started');
   });
+
+  it.each(['scripts/e2e.ts', 'scripts/e2e-hosting.ts', 'scripts/screenshots.ts'])(
+    '%s, run on its own, says Chromium is missing and how to install it, with no stack trace',
+    (script) => {
+      const run = spawnSync(process.execPath, [TSX, script], {
+        cwd: ROOT,
+        env: {
+          NODE_ENV: 'test',
+          HOME: process.env.HOME,
+          PATH: bin,
+          E2E_SKIP_EXPORT: '1',
+          SCREENSHOTS_SKIP_EXPORT: '1',
+        },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      expect(run.stderr).toBe(
+        'Chromium is missing: sudo apt-get install -y chromium (or set CHROMIUM_PATH)\n',
+      );
+      expect(run.status).toBe(1);
+    },
+  );
+
+  it.each`
+    ci        | status
+    ${''}     | ${0}
+    ${'true'} | ${1}
+  `(
+    'the emulator tests without Java say so loudly, and fail under CI=$ci',
+    ({ ci, status }: { ci: string; status: number }) => {
+      const run = spawnSync(process.execPath, [TSX, 'scripts/test-emulator.ts'], {
+        cwd: ROOT,
+        env: { NODE_ENV: 'test', HOME: process.env.HOME, PATH: bin, CI: ci },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      expect(run.stderr).toMatch(
+        /SKIPPED: not installed: (Java is missing: sudo apt-get install -y default-jre-headless|the Firestore emulator)/,
+      );
+      expect(run.stderr).not.toMatch(/^\s+at /m);
+      expect(run.status).toBe(status);
+    },
+  );
 
   it('goes on to the steps that need nothing missing', () => {
     const run = npmTest(['--check', 'typecheck', 'lint'], {});

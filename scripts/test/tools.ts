@@ -156,3 +156,19 @@ export function realProbe(env: NodeJS.ProcessEnv = process.env): Probe {
     },
   };
 }
+
+/**
+ * For a script run on its own: null when these tools are there, else what is
+ * missing and the line that installs it, to print in place of a stack trace.
+ */
+export function missingTools(ids: readonly ToolId[], probe: Probe = realProbe()): string | null {
+  const missing = ids.map((id) => TOOLS[id] as Tool).filter((tool) => tool.find(probe) === null);
+  if (missing.length === 0) return null;
+  return [
+    ...missing.map(
+      (tool) =>
+        `${tool.label} is missing: ${installLine(tool.packages)}${tool.note ? ` (${tool.note})` : ''}`,
+    ),
+    ...(missing.length > 1 ? [`All of them: ${installLine(missing.flatMap((tool) => tool.packages))}`] : []),
+  ].join('\n');
+}
