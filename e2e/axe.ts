@@ -35,7 +35,7 @@ export function blocking(violations: AxeViolation[]): AxeViolation[] {
 }
 
 /** WCAG's relative luminance of an sRGB colour, each channel 0–255. */
-export function luminance(r: number, g: number, b: number): number {
+function luminance(r: number, g: number, b: number): number {
   const linear = (channel: number) => {
     const c = channel / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -44,7 +44,7 @@ export function luminance(r: number, g: number, b: number): number {
 }
 
 /** WCAG's contrast ratio of two relative luminances, 1 to 21. */
-export function contrastRatio(a: number, b: number): number {
+function contrastRatio(a: number, b: number): number {
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 

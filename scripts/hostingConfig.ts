@@ -152,7 +152,7 @@ function pathAsSent(parts: readonly string[]): string {
 }
 
 /** The path of every file under the hashed folders of the export in `dir`, as a browser asks for it. */
-export function hashedPaths(dir: string): string[] {
+function hashedPaths(dir: string): string[] {
   const paths: string[] = [];
   for (const folder of HASHED_FOLDERS) {
     let entries;
@@ -172,7 +172,7 @@ export function hashedPaths(dir: string): string[] {
 const escapeRegex = (text: string) => text.replace(/[\\^$.|?*+()[\]{}]/g, '\\$&');
 
 /** The year-long cache of exactly these paths: any other name, a missing one, keeps firebase.json's no-cache. */
-export function immutableRule(paths: readonly string[]): HeaderRule {
+function immutableRule(paths: readonly string[]): HeaderRule {
   return {
     regex: `^(?:${paths.map(escapeRegex).join('|')})$`,
     headers: [{ key: 'Cache-Control', value: IMMUTABLE }],

@@ -23,7 +23,7 @@ export function initialAppState(): AppState {
   return { name: '', Selection: 0, isConnected: true, fname: '', fmeaning: '', femoji: undefined };
 }
 
-export const shareText = [
+const shareText = [
   'Hey!',
   'I find my name meaning by Veltaro ♥ This app is really amazing.',
   '',

@@ -18,10 +18,10 @@ import type { Files } from './files';
 import { copyrightOf, HEART_SOURCE, loadFont, packageFile, RANCHO_DIR } from './sources';
 
 /** The family the screens draw the heart in. */
-export const HEART_FAMILY = 'VeltaroHeart';
-export const HEART = '\u2665';
+const HEART_FAMILY = 'VeltaroHeart';
+const HEART = '\u2665';
 
-export const HEART_FILES = {
+const HEART_FILES = {
   font: 'assets/fonts/VeltaroHeart.otf',
   woff2: 'assets/web/fonts/VeltaroHeart.woff2',
 };
@@ -45,7 +45,7 @@ function sourceGlyph(noto: Font): Glyph {
 }
 
 /** The one-glyph font, as OpenType (CFF outlines). */
-export function heartFont(noto: Font = heartSource()): Buffer {
+function heartFont(noto: Font = heartSource()): Buffer {
   const glyph = sourceGlyph(noto);
   const { unitsPerEm } = noto;
   const rancho = loadFont(path.join(RANCHO_DIR, '400Regular', 'Rancho_400Regular.ttf'));

@@ -51,7 +51,7 @@ const shrink = (icon: Buffer, size: number) => png(sharp(icon).resize(size, size
  * An ICO holding one PNG per size: every browser that reads a favicon reads
  * PNG entries, which are far smaller than bitmaps.
  */
-export function icoOf(pictures: { size: number; png: Buffer }[]): Buffer {
+function icoOf(pictures: { size: number; png: Buffer }[]): Buffer {
   const header = Buffer.alloc(6);
   header.writeUInt16LE(0, 0);
   header.writeUInt16LE(1, 2); // an icon, not a cursor

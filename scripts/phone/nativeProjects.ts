@@ -46,7 +46,7 @@ export interface AndroidProject {
 }
 
 /** `key=value` lines of a .properties file; comments and blank lines skipped. */
-export function parseProperties(text: string): Record<string, string> {
+function parseProperties(text: string): Record<string, string> {
   const found: Record<string, string> = {};
   for (const line of text.split(/\r?\n/)) {
     const match = /^\s*([^#!\s][^=:]*?)\s*[=:]\s*(.*?)\s*$/.exec(line);

@@ -79,7 +79,7 @@ export const REFETCH_PAST_HTTP_CACHE = `(function () {
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
 /** Subresource integrity of a file's bytes. */
-export function integrityOf(bytes: Buffer): string {
+function integrityOf(bytes: Buffer): string {
   return `sha256-${createHash('sha256').update(bytes).digest('base64')}`;
 }
 

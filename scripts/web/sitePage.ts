@@ -11,7 +11,7 @@ import { readSettings } from '../../src/config/settingsFromEnv';
 import { escapeHtml } from './siteFiles';
 
 /** What the template's CSS names: public/bg.webp, there for the development server. */
-export const TEMPLATE_BACKGROUND_URL = '/bg.webp';
+const TEMPLATE_BACKGROUND_URL = '/bg.webp';
 /** Where the export puts the app's copy, as Metro names it: the file's name and a hash. */
 const APP_BACKGROUND_DIR = 'assets/assets/web';
 const APP_BACKGROUND_NAME = /^bg\.[0-9a-f]{32}\.webp$/;
@@ -40,7 +40,7 @@ export function sitePage(
 }
 
 /** The address of the app's copy of the background in the export at `dir`. */
-export function appBackgroundUrl(dir: string): string {
+function appBackgroundUrl(dir: string): string {
   const folder = path.join(dir, APP_BACKGROUND_DIR);
   const found = fs.existsSync(folder)
     ? fs.readdirSync(folder).filter((f) => APP_BACKGROUND_NAME.test(f))

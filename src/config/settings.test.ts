@@ -175,8 +175,11 @@ describe("the app's settings", () => {
     });
 
     it('ends the share text', () => {
-      const { shareText } = loadAs({ settings: stores }, 'web', iPhone, () =>
-        jest.requireActual<{ shareText: string }>('../Global'),
+      const { shareText } = loadAs(
+        { settings: stores },
+        'web',
+        iPhone,
+        () => jest.requireActual<{ Global: { shareText: string } }>('../Global').Global,
       );
       expect(shareText.split('\n').at(-1)).toBe('https://apps.example.test/veltaro.');
     });

@@ -5,7 +5,7 @@ import { nameKey, unnormalizedNameKey } from './nameKey';
 import { parseId } from './parseId';
 
 /** New records get one of the first 37 meanings; older records may hold any of the 52. */
-export const NEW_INDEX_BOUND = 37;
+const NEW_INDEX_BOUND = 37;
 
 export type LookupPlatform = Pick<AppPlatform, 'names' | 'random' | 'log' | 'hash'>;
 

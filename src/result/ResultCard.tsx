@@ -72,7 +72,7 @@ export function ResultCard({ name, emojiPath, meaning, emojiWidth, elevation, li
 }
 
 /** The most lines the name row gives a name. */
-export const NAME_LINES = 2;
+const NAME_LINES = 2;
 
 /** How far from each edge of the meaning box its fades reach, in strips of white, the edge's first. */
 const FADE = [0.9, 0.7, 0.5, 0.3, 0.15];

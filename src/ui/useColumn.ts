@@ -18,11 +18,11 @@ export interface Column extends Size {
 }
 
 /** A window whose shortest side is below this, held taller than wide, is a phone held upright. */
-export const PHONE_SHORTEST_SIDE = 600;
+const PHONE_SHORTEST_SIDE = 600;
 /** A phone's width over its height. */
-export const PHONE_ASPECT = 9 / 19.5;
+const PHONE_ASPECT = 9 / 19.5;
 /** The narrowest column: the width of a small phone. */
-export const NARROWEST_COLUMN = 360;
+const NARROWEST_COLUMN = 360;
 
 /**
  * The column of a window. A phone held upright is its own column. Any other

@@ -16,7 +16,7 @@ import { useKeptClearOfToasts } from '../../ui/toastRoom';
 import { openUrl } from './openUrl';
 
 /** The smallest touch target the stores' accessibility guidelines allow, both ways. */
-export const MIN_TOUCH_TARGET = 44;
+const MIN_TOUCH_TARGET = 44;
 
 /**
  * Name entry's bottom-left corner: the privacy policy, and the way back to the
