@@ -36,6 +36,15 @@ const config: KnipConfig = {
     // The release check asks for the CLI that expo itself brings, from
     // expo's own folder, so that the two never differ.
     '@expo/cli',
+    // Parts of a package that are used as that package's own copy, so that the
+    // two never differ, and so are not listed apart: the config plugins'
+    // helpers and the plist reader of the Expo that runs prebuild,
+    // firebase-tools' own path matcher (the Hosting rules' test asks it), and
+    // the Firestore build inside the firebase package.
+    '@expo/config-plugins',
+    '@expo/plist',
+    'superstatic',
+    '@firebase/firestore',
   ],
 };
 

@@ -72,7 +72,7 @@ export function emojiPictureSource(pictures: Iterable<string>): string {
     `import { registerImages } from './pictures';\n\n` +
     HEADER +
     `// The 40 emoji numbers in their five colours, kept out of the first-load bundle.\n` +
-    `export const emojiPictures: Readonly<Record<string, ImageSourcePropType>> = {\n` +
+    `const emojiPictures: Readonly<Record<string, ImageSourcePropType>> = {\n` +
     entries.join('') +
     `};\n\n` +
     `/** Makes the emoji pictures drawable by their asset paths; the later screens' chunk does it once, as it loads. */\n` +

@@ -5,7 +5,7 @@ import { registerImages } from './pictures';
 // Written by `npm run assets` from the pictures it draws (its `--verify` fails when this
 // module differs).
 // The 40 emoji numbers in their five colours, kept out of the first-load bundle.
-export const emojiPictures: Readonly<Record<string, ImageSourcePropType>> = {
+const emojiPictures: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/emojies/1.png': require('../../assets/images/emojies/1.png'),
   'assets/images/emojies/1_b.png': require('../../assets/images/emojies/1_b.png'),
   'assets/images/emojies/1_g.png': require('../../assets/images/emojies/1_g.png'),
