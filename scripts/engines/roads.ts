@@ -14,6 +14,7 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import { heartsRoad } from './hearts';
 import { nameKeyRoad } from './nameKey';
 import { shortWindowsRoad } from './shortWindows';
 import type { EnginePage } from './types';
@@ -29,7 +30,7 @@ export interface Outcome {
 /** A query of the page script's `find`: one element by what a person perceives. */
 type Query = { label: string } | { placeholder: string } | { testId: string } | { text: string };
 
-interface SharedFile {
+export interface SharedFile {
   name: string;
   type: string;
   size: number;
@@ -57,7 +58,7 @@ const WAIT_TOAST = 'Please Wait, Finding your name meaning';
 const MEANING = '♥  Kind and bold.';
 
 /** Reads the page and taps it, each wait bounded. */
-class App {
+export class App {
   constructor(
     readonly page: EnginePage,
     readonly origin: string,
@@ -106,12 +107,12 @@ class App {
   }
 }
 
-function png(file: SharedFile): PNG {
+export function png(file: SharedFile): PNG {
   return PNG.sync.read(Buffer.from(file.base64, 'base64'));
 }
 
 /** The file is a PNG picture at twice the phone's size, by its own bytes and by the engine's decode. */
-function assertPicture(
+export function assertPicture(
   file: SharedFile | { error: string } | null,
   what: string,
 ): asserts file is SharedFile {
@@ -150,7 +151,7 @@ function differenceAt(a: PNG, b: PNG, dx: number, dy: number): { mean: number; l
  * up to 2 pixels: WebKit may lay the captured page out a device pixel off
  * the screen's, which changes nothing a person sees.
  */
-function difference(a: PNG, b: PNG): { mean: number; largest: number } {
+export function difference(a: PNG, b: PNG): { mean: number; largest: number } {
   assert.deepEqual([a.width, a.height], [b.width, b.height], 'pictures of one size');
   let best = differenceAt(a, b, 0, 0);
   for (let dy = -2; dy <= 2; dy++) {
@@ -164,7 +165,7 @@ function difference(a: PNG, b: PNG): { mean: number; largest: number } {
 }
 
 /** Writes pictures of a failed check where a person can look at them, and says where. */
-function keep(engine: string, pictures: Record<string, SharedFile | PNG>): string {
+export function keep(engine: string, pictures: Record<string, SharedFile | PNG>): string {
   const dir = mkdtempSync(join(tmpdir(), `veltaro-${engine.toLowerCase()}-`));
   for (const [name, picture] of Object.entries(pictures)) {
     const bytes = 'base64' in picture ? Buffer.from(picture.base64, 'base64') : PNG.sync.write(picture);
@@ -471,7 +472,14 @@ function customRoad(): Check[] {
 export async function runRoads(page: EnginePage, origin: string, listing: string): Promise<Outcome[]> {
   const app = new App(page, origin);
   const outcomes: Outcome[] = [];
-  const roads = [startRoad(listing), lookupRoad(), customRoad(), nameKeyRoad(), shortWindowsRoad()];
+  const roads = [
+    startRoad(listing),
+    lookupRoad(),
+    customRoad(),
+    nameKeyRoad(),
+    shortWindowsRoad(),
+    heartsRoad(),
+  ];
   let fresh = true;
   for (const road of roads) {
     if (!fresh) {
