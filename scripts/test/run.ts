@@ -28,7 +28,8 @@ function listing(steps: readonly Step[]): string {
   const width = Math.max(...steps.map((step) => step.name.length));
   return steps
     .map((step) => {
-      const needs = step.needs?.length ? ` (after ${step.needs.join(', ')})` : '';
+      const waits = [...(step.needs ?? []), ...(step.after ?? [])];
+      const needs = waits.length > 0 ? ` (after ${waits.join(', ')})` : '';
       return `  ${step.name.padEnd(width)}  ${step.what}${needs}`;
     })
     .join('\n');

@@ -75,6 +75,7 @@ describe('running the steps side by side', () => {
       node('e2e', "console.log('tested')", ['export']),
       node('after broken', "console.log('never')", ['broken']),
       node('after that', "console.log('never')", ['after broken']),
+      { ...node('whatever broken did', "console.log('ran')"), after: ['broken', 'not in this run'] },
     ]);
     expect(results.map((result) => [result.name, result.status])).toEqual([
       ['export', 'passed'],
@@ -82,7 +83,9 @@ describe('running the steps side by side', () => {
       ['e2e', 'passed'],
       ['after broken', 'not run'],
       ['after that', 'not run'],
+      ['whatever broken did', 'passed'],
     ]);
+    expect(printed.indexOf('✗ broken failed')).toBeLessThan(printed.indexOf('▶ whatever broken did started'));
     expect(byName.broken.reason).toBe('exit 3');
     expect(byName.broken.output).toBe('no such thing\n');
     expect(byName['after broken'].reason).toBe('it needs broken, which failed');

@@ -1,5 +1,6 @@
 /**
- * Runs steps side by side, each as soon as the steps it needs have passed.
+ * Runs steps side by side, each as soon as the steps it needs have passed
+ * and the steps it comes after have ended.
  * A step's output is kept and printed whole when it ends, between its start
  * and end lines, so steps that run at once never mix their lines; with
  * `stream` (one step alone) it goes straight through instead. Each step runs
@@ -135,7 +136,12 @@ export function runSteps(steps: readonly Step[], options: RunOptions): Promise<S
             say(`· ${step.name} not run: ${reason}`);
             results.set(step.name, { name: step.name, status: 'not run', ms: 0, output: '', reason });
             changed = true;
-          } else if ((step.needs ?? []).every((need) => results.get(need)?.status === 'passed')) {
+          } else if (
+            (step.needs ?? []).every((need) => results.get(need)?.status === 'passed') &&
+            (step.after ?? []).every(
+              (earlier) => results.has(earlier) || !steps.some((s) => s.name === earlier),
+            )
+          ) {
             start(step);
           }
         }

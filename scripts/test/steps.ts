@@ -1,8 +1,10 @@
 /**
  * The steps of `npm test`, what each runs, what it waits for and which
  * outside tools it needs. Steps that wait for nothing start at once, side by
- * side; the browser runs start as soon as the web export they share is
- * written.
+ * side; the Chromium, Hosting and screenshot runs start as soon as the web
+ * export they share is written. The WebKit and Firefox runs come after the
+ * Chromium run, on a machine that is quiet by then: some of their checks time
+ * a share against the page's own clock, which a busy machine throws off.
  */
 import { join } from 'node:path';
 
@@ -18,11 +20,14 @@ export interface Step {
   env?: Readonly<Record<string, string>>;
   /** Steps that must have passed before it starts. */
   needs?: readonly string[];
+  /** Steps that, where they run, must have ended (passed or not) before it starts. */
+  after?: readonly string[];
   tools?: readonly ToolId[];
   /**
-   * On the run's longest road (the export, then the Chromium run): it keeps
-   * the machine's normal priority, and every other step runs under `nice`,
-   * so that on a busy machine the road that decides the run's length goes first.
+   * Runs at the machine's normal priority, where every other step runs under
+   * `nice`: the run's longest road (the export, then the Chromium run), so that
+   * on a busy machine the road that decides the run's length goes first, and
+   * the runs whose checks time the page against the clock.
    */
   first?: boolean;
   /**
@@ -98,6 +103,8 @@ export function testSteps({ dist, screenshots, listings }: StepSettings): Step[]
       args: [script('engines.ts'), 'webkit'],
       env: exported,
       needs: ['export'],
+      after: ['e2e'],
+      first: true,
       tools: ['webKitWebDriver', 'miniBrowser', 'xvfb'],
     },
     {
@@ -107,6 +114,8 @@ export function testSteps({ dist, screenshots, listings }: StepSettings): Step[]
       args: [script('engines.ts'), 'firefox'],
       env: exported,
       needs: ['export'],
+      after: ['e2e'],
+      first: true,
       tools: ['firefox'],
     },
     {
