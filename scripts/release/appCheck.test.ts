@@ -56,6 +56,14 @@ describe("the release check's App Check part", () => {
         `GOOGLE_SERVICE_INFO_PLIST is ${FIXTURES}, which is no file: the iOS app needs its GoogleService-Info.plist there`,
       ],
     ],
+    [
+      // As written into .env.local after a shell's example: only a shell expands ~.
+      'a config file path under ~, which a dotenv file leaves unexpanded',
+      { GOOGLE_SERVICES_JSON: '~/veltaro-secrets/google-services.json' },
+      [
+        'GOOGLE_SERVICES_JSON is ~/veltaro-secrets/google-services.json, which is no file: ~ is not expanded in a dotenv file or a quoted value; write the whole path, or $HOME/veltaro-secrets/google-services.json',
+      ],
+    ],
     ['a debug token', { EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: 'secret-debug-token' }, [DEBUG_TOKEN]],
     [
       'a debug token on the production profile, which the settings drop',

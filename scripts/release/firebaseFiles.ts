@@ -117,6 +117,13 @@ function readNativeFile(platform: Platform, path: string): Read {
   const other = NATIVE_FILES[platform === 'android' ? 'ios' : 'android'];
   const at = `${kind.variable} is ${shown(path)}`;
   if (!existsSync(path) || !statSync(path).isFile()) {
+    // Only a shell expands ~; a dotenv file and a quoted value keep it, and the
+    // dotenv loader expands $HOME instead.
+    if (/^~(?:\/|$)/.test(path) && !existsSync(path)) {
+      return {
+        problem: `${at}, which is no file: ~ is not expanded in a dotenv file or a quoted value; write the whole path, or ${shown(`$HOME${path.slice(1)}`)}`,
+      };
+    }
     return { problem: `${at}, which is no file: the ${kind.platform} app needs its ${kind.file} there` };
   }
   const content = readFileSync(path, 'utf8');
