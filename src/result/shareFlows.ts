@@ -7,8 +7,8 @@ import { CAPTURE_WAIT_MS } from './shareWaits';
 import { showInterstitial } from './showInterstitial';
 
 export const SHARE_TITLE = '♥ Veltaro';
-export const SHARE_FILE_NAME = 'veltaro-meaning.png';
-export const SHARE_TYPE = 'image/png';
+const SHARE_FILE_NAME = 'veltaro-meaning.png';
+const SHARE_TYPE = 'image/png';
 /** Image pixels per logical pixel of the picture share's capture. */
 export const PICTURE_RATIO = 2.0;
 

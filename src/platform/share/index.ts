@@ -17,7 +17,7 @@ const PNG = 'image/png';
  * the last one. The app's cache, which the library's file provider serves on
  * Android.
  */
-export const SHARED_FOLDER = 'shared';
+const SHARED_FOLDER = 'shared';
 
 /** The URI of the picture's file under `fileName`, in the shared folder. */
 async function namedCopy(picture: PictureFile, fileName: string): Promise<string> {
