@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { parse as parseFont } from 'opentype.js';
 import type { PNG } from 'pngjs';
 
-export const HEART_FAMILY = 'VeltaroHeart';
+const HEART_FAMILY = 'VeltaroHeart';
 
 /** The custom result the engines compare: a name, and a meaning of three lines with a heart within one. */
 export const HEART_NAME = 'Mira';
@@ -164,7 +164,7 @@ export interface PixelBox {
 }
 
 /** The box of the dark pixels (the ink) within a box of a picture, or null when it holds none. */
-export function inkBox(picture: PNG, within: PixelBox): PixelBox | null {
+function inkBox(picture: PNG, within: PixelBox): PixelBox | null {
   let ink: PixelBox | null = null;
   for (let y = Math.max(0, within.y0); y < Math.min(picture.height, within.y1); y++) {
     for (let x = Math.max(0, within.x0); x < Math.min(picture.width, within.x1); x++) {
@@ -188,7 +188,7 @@ export function inkBox(picture: PNG, within: PixelBox): PixelBox | null {
  * takes and those of `b` moved by up to 2 pixels, where they match best.
  * `at` moves b's pixels as a whole first.
  */
-export function bestMean(
+function bestMean(
   a: PNG,
   b: PNG,
   keep: (x: number, y: number) => boolean,
@@ -216,9 +216,9 @@ export function bestMean(
 }
 
 /** The greatest mean step between one heart drawn by two engines, each taken at its ink: anti-aliasing. */
-export const HEART_STEP = 8;
+const HEART_STEP = 8;
 /** The greatest mean step of the rest of the picture, the meaning's letters aside. */
-export const REST_STEP = 2;
+const REST_STEP = 2;
 
 const inside = (box: PixelBox, x: number, y: number) =>
   x >= box.x0 && x < box.x1 && y >= box.y0 && y < box.y1;

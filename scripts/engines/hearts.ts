@@ -1,11 +1,12 @@
 /**
- * One heart in every engine. On the custom result, whose content is fixed
- * (a name, a meaning of hearts, a chosen emoji), every "♥" is drawn in the
- * app's own heart font, its box the font's advance at the text's size and
- * the same as Chromium's within half a pixel; and the picture shared of that
- * result is Chromium's, and every engine's before it in the run, within
- * anti-aliasing. Chromium's figures are taken once, by this run itself, in
- * Playwright's Chromium on the same server.
+ * One heart in every engine. On the custom result, whose content is fixed (a
+ * name, a meaning of hearts, a chosen emoji), every "♥" is drawn in the app's
+ * own heart font: its box is the font's advance at the text's size and as
+ * tall as the letters beside it, and stands where Chromium's does within half
+ * a pixel. The picture shared of that result is Chromium's, and that of each
+ * engine before it in the run, within anti-aliasing: its hearts, and all but
+ * the meaning's letters (pictureDifferences says why). Chromium's figures are
+ * taken once, by this run itself, in Playwright's Chromium on the same server.
  */
 import assert from 'node:assert/strict';
 
@@ -26,7 +27,7 @@ import { VIEWPORT, withTimeout, type EnginePage } from './types';
 
 /** Each engine's hearts and picture of the custom result, in the order they were taken: Chromium's first. */
 const heartsOf = new Map<string, Hearts>();
-const picturesOf = new Map<string, SharedFile>();
+const picturesOf = new Map<string, { picture: SharedFile; hearts: Hearts }>();
 
 /** From name entry to the custom result of the fixed name, meaning and emoji. */
 async function openCustomResult(app: App): Promise<void> {
@@ -128,8 +129,9 @@ function takeReference(origin: string): Promise<void> {
       const app = new App(page, origin);
       await app.start();
       await openCustomResult(app);
-      heartsOf.set(page.engine, await readHearts(app));
-      picturesOf.set(page.engine, await sharePicture(app));
+      const hearts = await readHearts(app);
+      heartsOf.set(page.engine, hearts);
+      picturesOf.set(page.engine, { picture: await sharePicture(app), hearts });
     } finally {
       await page.close();
     }
@@ -140,50 +142,57 @@ function takeReference(origin: string): Promise<void> {
 /** The engines whose figures were taken before this one's, Chromium's first. */
 const before = <T>(taken: Map<string, T>, engine: string) => [...taken].filter(([other]) => other !== engine);
 
-export function heartsRoad(): [string, (app: App) => Promise<void>][] {
+/**
+ * Two roads: the hearts as the page lays them out, and the shared picture,
+ * which opens the custom result afresh when the first road failed on the way.
+ */
+export function heartsRoads(): [string, (app: App) => Promise<void>][][] {
   return [
     [
-      "Chromium's hearts and picture of the custom result are taken",
-      async (app) => {
-        await withTimeout(takeReference(app.origin), 90_000, "Chromium's custom result");
-        assert.deepEqual(heartFaults(heartsOf.get('Chromium') ?? null), [], "Chromium's hearts");
-      },
+      [
+        "Chromium's custom result is taken",
+        async (app) => {
+          await withTimeout(takeReference(app.origin), 90_000, "Chromium's custom result");
+        },
+      ],
+      [
+        "every heart of the custom result is drawn in VeltaroHeart, of the font's width and its letters' height, where the other engines draw it within 0.5 px",
+        async (app) => {
+          await app.start();
+          await openCustomResult(app);
+          const hearts = await readHearts(app);
+          heartsOf.set(app.page.engine, hearts);
+          assert.deepEqual(heartFaults(hearts), [], `${app.page.engine}'s hearts: ${JSON.stringify(hearts)}`);
+          for (const [other, theirs] of before(heartsOf, app.page.engine))
+            assert.deepEqual(heartDifferences(hearts, theirs), [], `against ${other}'s`);
+        },
+      ],
     ],
     [
-      "every heart of the custom result is drawn in VeltaroHeart, its box the font's and the other engines' within 0.5 px",
-      async (app) => {
-        await app.start();
-        await openCustomResult(app);
-        const hearts = await readHearts(app);
-        heartsOf.set(app.page.engine, hearts);
-        assert.deepEqual(heartFaults(hearts), [], `${app.page.engine}'s hearts: ${JSON.stringify(hearts)}`);
-        for (const [other, theirs] of before(heartsOf, app.page.engine))
-          assert.deepEqual(heartDifferences(hearts, theirs), [], `against ${other}'s`);
-      },
-    ],
-    [
-      "the custom result's shared picture is the other engines' within anti-aliasing, its hearts and the rest",
-      async (app) => {
-        const hearts = heartsOf.get(app.page.engine);
-        assert.ok(hearts, 'the hearts were read');
-        const picture = await sharePicture(app);
-        picturesOf.set(app.page.engine, picture);
-        const found: string[] = [];
-        const kept: Record<string, SharedFile> = { [app.page.engine]: picture };
-        for (const [other, theirs] of before(picturesOf, app.page.engine)) {
-          const { differences, figures } = pictureDifferences(
-            { picture: png(picture), hearts },
-            { picture: png(theirs), hearts: heartsOf.get(other)! },
-            VIEWPORT.scale,
-          );
-          const whole = difference(png(picture), png(theirs)).mean.toFixed(2);
-          if (differences.length > 0)
+      [
+        "the custom result's shared picture is the other engines' within anti-aliasing, its hearts and the rest",
+        async (app) => {
+          if ((await app.path()) !== '/custom') await openCustomResult(app);
+          const hearts = await readHearts(app);
+          const picture = await sharePicture(app);
+          picturesOf.set(app.page.engine, { picture, hearts });
+          const found: string[] = [];
+          const kept: Record<string, SharedFile> = { [app.page.engine]: picture };
+          for (const [other, theirs] of before(picturesOf, app.page.engine)) {
+            const { differences, figures } = pictureDifferences(
+              { picture: png(picture), hearts },
+              { picture: png(theirs.picture), hearts: theirs.hearts },
+              VIEWPORT.scale,
+            );
+            if (differences.length === 0) continue;
+            const whole = difference(png(picture), png(theirs.picture)).mean.toFixed(2);
             found.push(`against ${other}'s: ${differences.join('; ')} (${figures.join(', ')}, all ${whole})`);
-          kept[other] = theirs;
-        }
-        if (found.length > 0)
-          assert.fail(`${found.join('\n')}\n(the pictures in ${keep(app.page.engine, kept)})`);
-      },
+            kept[other] = theirs.picture;
+          }
+          if (found.length > 0)
+            assert.fail(`${found.join('\n')}\n(the pictures in ${keep(app.page.engine, kept)})`);
+        },
+      ],
     ],
   ];
 }

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { heartsRoad } from './hearts';
+import { heartsRoads } from './hearts';
 import { nameKeyRoad } from './nameKey';
 import { shortWindowsRoad } from './shortWindows';
 import type { EnginePage } from './types';
@@ -478,7 +478,7 @@ export async function runRoads(page: EnginePage, origin: string, listing: string
     customRoad(),
     nameKeyRoad(),
     shortWindowsRoad(),
-    heartsRoad(),
+    ...heartsRoads(),
   ];
   let fresh = true;
   for (const road of roads) {
