@@ -4,7 +4,7 @@ import { waitForRebuild } from '../platform/capture/waitForRebuild';
 import type { AppPlatform } from '../platform/types';
 import { flagLine, IMAGE_KEPT_LINE, IMAGE_READ_LINE, logFailure } from '../shell/fixedTexts';
 import { CAPTURE_WAIT_MS } from './shareWaits';
-import { showInterstitial } from './showInterstitial';
+import { ShowAds } from './ShowAds';
 
 export const SHARE_TITLE = '♥ Veltaro';
 const SHARE_FILE_NAME = 'veltaro-meaning.png';
@@ -67,7 +67,7 @@ export async function shareResultImage(platform: SharePlatform, screen: ShareScr
   } catch (error) {
     logFailure(platform.log, error);
   }
-  showInterstitial(platform, screen.adUnit);
+  ShowAds(platform, screen.adUnit);
   platform.log.line(flagLine(screen.showShareControls()));
   screen.setShowShareControls(true);
   platform.log.line(flagLine(true));

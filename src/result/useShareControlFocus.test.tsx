@@ -7,7 +7,7 @@ type Control = ReturnType<ReturnType<typeof useShareControlFocus>>;
 
 /** A result page's share controls through one share: pressed as `press` says, hidden, then back. */
 function share(press: (control: Control) => void) {
-  const { result, rerender } = renderHook(({ shown }) => useShareControlFocus(shown), {
+  const { result, rerender } = renderHook(({ shown }: { shown: boolean }) => useShareControlFocus(shown), {
     initialProps: { shown: true },
   });
   const views = { top: { focus: jest.fn() }, bottom: { focus: jest.fn() } };

@@ -8,7 +8,7 @@ import type { AppPlatform } from '../platform/types';
 import { ResultCard } from '../result/ResultCard';
 import { ResultPage } from '../result/ResultPage';
 import { shareResultImage, shareWholeScreen } from '../result/shareFlows';
-import { showInterstitial } from '../result/showInterstitial';
+import { ShowAds } from '../result/ShowAds';
 import { useShareScreen } from '../result/useShareScreen';
 import { settings } from '../config/settings';
 import { logFailure, noMeaningLine } from '../shell/fixedTexts';
@@ -53,7 +53,7 @@ export default function NameMeaning() {
     }
     // Not awaited: the screen never waits for the ad service.
     platform.ads.initialise().catch((error: unknown) => logFailure(platform.log, error));
-    showInterstitial(platform, settings.ads.meaningInterstitial);
+    ShowAds(platform, settings.ads.meaningInterstitial);
     // Once per screen: what it opened with never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

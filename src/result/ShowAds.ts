@@ -2,11 +2,11 @@ import type { AppPlatform } from '../platform/types';
 import { interstitialEventLine, logFailure } from '../shell/fixedTexts';
 
 /**
- * Requests one interstitial: created with the screen's unit id, loaded and at
+ * A result screen's `ShowAds`: requests one interstitial, created with the screen's unit id, loaded and at
  * once asked to show (the ad layer shows it when it has loaded). Every event
  * goes to the log; nothing is kept of the ad.
  */
-export function showInterstitial(platform: Pick<AppPlatform, 'ads' | 'log'>, unitId: string): void {
+export function ShowAds(platform: Pick<AppPlatform, 'ads' | 'log'>, unitId: string): void {
   try {
     const ad = platform.ads.createInterstitial(unitId, (event) =>
       platform.log.line(interstitialEventLine(event)),
