@@ -44,7 +44,7 @@ const notUnitId = (variable: string, value: string) =>
 const notContact = (value: string) =>
   `EXPO_PUBLIC_CONTACT_EMAIL is ${value}: the privacy policy must give one plain address, name@domain`;
 const notProject = (value: string) =>
-  `EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${value}: a Firebase project id is 6 to 30 lower-case letters, digits and hyphens, starting with a letter and not ending in a hyphen`;
+  `EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${value}: a Firebase project id is 6 to 30 lower-case letters, digits and hyphens, starting with a letter and not ending in a hyphen; copy the Project ID from the Firebase console (Project settings > General)`;
 const defaultSite = (value: string) =>
   `EXPO_PUBLIC_AD_CONTENT_URL is ${value}, on the default's site https://reactnative.dev: ${TARGETED_AT_DEVELOPERS}`;
 const DEFAULT_KEYWORD = `EXPO_PUBLIC_AD_KEYWORD is the default "react native": ${TARGETED_AT_DEVELOPERS}`;
@@ -202,12 +202,16 @@ describe('the release check', () => {
     [
       'no Firebase project',
       { EXPO_PUBLIC_FIREBASE_PROJECT_ID: undefined, EXPO_PUBLIC_FIREBASE_API_KEY: undefined },
-      ['EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set: names would stay on each phone instead of Firestore'],
+      [
+        'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set: names would stay on each phone instead of Firestore; copy the Project ID from the Firebase console (Project settings > General)',
+      ],
     ],
     [
       'a Firebase project without its key',
       { EXPO_PUBLIC_FIREBASE_API_KEY: undefined },
-      ['EXPO_PUBLIC_FIREBASE_API_KEY is not set: Firestore refuses requests without it'],
+      [
+        `EXPO_PUBLIC_FIREBASE_API_KEY is not set: Firestore refuses requests without it; copy apiKey from the web app's config in the Firebase console (Project settings > General > Your apps)`,
+      ],
     ],
     [
       'a Firebase project without App Check on Android',
@@ -437,7 +441,9 @@ describe('the release check', () => {
     [
       'a demo- project',
       { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-veltaro' },
-      ['EXPO_PUBLIC_FIREBASE_PROJECT_ID is demo-veltaro: a demo- project lives only in the emulator'],
+      [
+        'EXPO_PUBLIC_FIREBASE_PROJECT_ID is demo-veltaro: a demo- project lives only in the emulator; copy the Project ID from the Firebase console (Project settings > General)',
+      ],
     ],
     [
       'a project id with a space',
@@ -837,7 +843,7 @@ describe('the release check', () => {
     expect(problems).toEqual(expect.arrayContaining([ANDROID_UNSET, IOS_UNSET]));
     expect(problems.filter((p) => p.endsWith(TARGETED_AT_DEVELOPERS))).toHaveLength(2);
     expect(problems).toContain(
-      'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set: names would stay on each phone instead of Firestore',
+      'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set: names would stay on each phone instead of Firestore; copy the Project ID from the Firebase console (Project settings > General)',
     );
     // App Check's too, though no project is set yet.
     expect(problems).toEqual(

@@ -343,22 +343,24 @@ const contact: ReleaseRule = ({ contactEmail }) => {
 const firebaseProject: ReleaseRule = ({ firebase }) => {
   if (!firebase) {
     return [
-      'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set: names would stay on each phone instead of Firestore',
+      'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set: names would stay on each phone instead of Firestore; copy the Project ID from the Firebase console (Project settings > General)',
     ];
   }
   const problems: string[] = [];
   const { projectId, apiKey } = firebase;
   if (projectId.startsWith('demo-')) {
     problems.push(
-      `EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${shown(projectId)}: a demo- project lives only in the emulator`,
+      `EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${shown(projectId)}: a demo- project lives only in the emulator; copy the Project ID from the Firebase console (Project settings > General)`,
     );
   } else if (!isProjectId(projectId)) {
     problems.push(
-      `EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${shown(projectId)}: a Firebase project id is 6 to 30 lower-case letters, digits and hyphens, starting with a letter and not ending in a hyphen`,
+      `EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${shown(projectId)}: a Firebase project id is 6 to 30 lower-case letters, digits and hyphens, starting with a letter and not ending in a hyphen; copy the Project ID from the Firebase console (Project settings > General)`,
     );
   }
   if (!apiKey) {
-    problems.push('EXPO_PUBLIC_FIREBASE_API_KEY is not set: Firestore refuses requests without it');
+    problems.push(
+      `EXPO_PUBLIC_FIREBASE_API_KEY is not set: Firestore refuses requests without it; copy apiKey from the web app's config in the Firebase console (Project settings > General > Your apps)`,
+    );
   } else if (!WEB_API_KEY.test(apiKey)) {
     problems.push(
       `EXPO_PUBLIC_FIREBASE_API_KEY is ${shown(apiKey)}: a Firebase web API key is AIza and 35 letters, digits, - or _; copy apiKey from the web app's config in the Firebase console (Project settings > General > Your apps)`,
