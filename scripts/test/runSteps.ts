@@ -99,7 +99,7 @@ export function runSteps(steps: readonly Step[], options: RunOptions): Promise<S
         const reason = passed
           ? undefined
           : failedToStart
-            ? `could not start ${step.command}: ${failedToStart.message}`
+            ? `could not start ${command}: ${failedToStart.message}`
             : signal
               ? `ended by ${signal}`
               : `exit ${code}`;

@@ -63,7 +63,7 @@ export function summary(results: readonly StepResult[], totalMs: number): string
   );
   if (skips.length > 0) lines.push('Skipped:', ...skips);
 
-  for (const result of results.filter((r) => r.status === 'failed')) {
+  for (const result of results.filter((r) => r.status === 'failed' && r.output.trim() !== '')) {
     const tail = result.output.trimEnd().split('\n').slice(-FAILURE_TAIL);
     lines.push(
       `The last lines of ${result.name} (its whole output is above):`,
