@@ -28,7 +28,7 @@ export interface Tool {
 }
 
 /** The first executable of `names` in the probe's PATH. */
-export function onPath(probe: Probe, names: readonly string[]): string | null {
+function onPath(probe: Probe, names: readonly string[]): string | null {
   const dirs = (probe.env.PATH ?? '').split(delimiter).filter(Boolean);
   for (const name of names) {
     for (const dir of dirs) {
