@@ -21,6 +21,7 @@ import { chromium, type Browser, type Locator, type Page } from '@playwright/tes
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { exportWeb } from './exportWeb';
+import { screenshotSettings } from './release/screenshotSettings';
 import { serveStatic } from './serve';
 import { missingTools } from './test/tools';
 
@@ -278,7 +279,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const dist = process.env.SCREENSHOTS_DIST ?? 'dist-screenshots';
-  if (process.env.SCREENSHOTS_SKIP_EXPORT !== '1') exportWeb(dist);
+  if (process.env.SCREENSHOTS_SKIP_EXPORT !== '1') exportWeb(dist, screenshotSettings(process.env));
   const server = await serveStatic(dist, 0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
