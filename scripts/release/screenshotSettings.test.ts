@@ -25,7 +25,9 @@ describe("the store screenshots' export", () => {
         join(root, '.env.local'),
         'EXPO_PUBLIC_FIREBASE_PROJECT_ID=veltaro-names\nEXPO_PUBLIC_FIREBASE_API_KEY=AIzaSyC9vK3mQ7xW1pL4nT8zR2bF6hJ0dS5aE7y\nEXPO_PUBLIC_SITE_URL=https://veltaro.app\n',
       );
-      const settings = readSettings(productionEnv(screenshotSettings({ ...shell }), root));
+      const settings = readSettings(
+        productionEnv(screenshotSettings({ NODE_ENV: 'production', ...shell }), root),
+      );
       expect(settings.firebase).toBeNull();
       expect(settings.siteUrl).toBe('https://veltaro.app');
     },
