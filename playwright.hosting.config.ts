@@ -9,6 +9,8 @@ import baseConfig from './playwright.config';
 export default defineConfig({
   ...baseConfig,
   testDir: 'e2e-hosting',
+  // A short run beside the Chromium run, which takes half the cores.
+  workers: process.env.CI ? 4 : undefined,
   use: { ...baseConfig.use, baseURL: process.env.E2E_HOSTING_URL, serviceWorkers: 'allow' },
   webServer: undefined,
 });
