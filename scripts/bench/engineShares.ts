@@ -137,6 +137,8 @@ function phasesInWords(phases: Phases[]): string {
     `its base64 decode ${ms(of('base64'))}`,
     `the hand-over ${ms(of('handOver'))}`,
   ];
+  const reused = phases.filter((one) => one.reused === 1).length;
+  if (reused > 0) parts.push(`the warm-up's picture taken as it was by ${reused} of ${phases.length} shares`);
   const reads = `${of('fetches')} files fetched and ${of('dataUrlReads')} read as data URLs during a share`;
   return `${parts.filter(Boolean).join(', ')}; ${reads}`;
 }

@@ -3,7 +3,7 @@ import type { CaptureArea, PictureFile } from '../platform/capture/types';
 import { waitForRebuild } from '../platform/capture/waitForRebuild';
 import type { AppPlatform } from '../platform/types';
 import { flagLine, IMAGE_KEPT_LINE, IMAGE_READ_LINE, logFailure } from '../shell/fixedTexts';
-import { CAPTURE_WAIT_MS } from './shareWaits';
+import { CAPTURE_WAIT_LAST_STRETCH_MS, CAPTURE_WAIT_MS } from './shareWaits';
 import { ShowAds } from './ShowAds';
 
 export const SHARE_TITLE = '♥ Veltaro';
@@ -26,7 +26,15 @@ export interface ShareScreen {
   adUnit: string;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The picture share's wait, `CAPTURE_WAIT_MS` by the clock, however late its first timer fires. */
+async function captureWait(): Promise<void> {
+  const start = performance.now();
+  await timer(CAPTURE_WAIT_MS - CAPTURE_WAIT_LAST_STRETCH_MS);
+  const left = CAPTURE_WAIT_MS - (performance.now() - start);
+  if (left > 0) await timer(left);
+}
 
 /**
  * The capture of the screen's area, kept as it came: its file on phones,
@@ -61,7 +69,7 @@ export async function shareResultImage(platform: SharePlatform, screen: ShareScr
   screen.setShowShareControls(false);
   platform.log.line(flagLine(false));
   screen.prepareCapture();
-  await wait(CAPTURE_WAIT_MS);
+  await captureWait();
   try {
     await sharePicture(platform, await takePicture(platform, screen, PICTURE_RATIO));
   } catch (error) {

@@ -59,7 +59,9 @@ export type ModernScreenshotFake = ReturnType<typeof modernScreenshotFake>;
 /** A stand-in for the drawing of the clone: each picture a small PNG blob, recorded. */
 export function svgDrawingFake() {
   return {
-    svgToPng: jest.fn(async (_svg: SVGElement, _drawing: object) => new Blob(['png'], { type: 'image/png' })),
+    /** The SVG's text as its address, so that two clones alike give the same one. */
+    svgDataUrl: jest.fn((svg: SVGElement) => new XMLSerializer().serializeToString(svg)),
+    svgToPng: jest.fn(async (_svgUrl: string, _drawing: object) => new Blob(['png'], { type: 'image/png' })),
     releaseCanvas: jest.fn(),
   };
 }

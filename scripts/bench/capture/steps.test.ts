@@ -37,8 +37,24 @@ describe("a capture's time", () => {
     expect(stepsOf(prepared)).toEqual([STEPS, STEPS]);
   });
 
+  test("ends at the clone when the capture took the warm-up's picture, encoded during the wait", () => {
+    const reused: ShareTimes = {
+      ...TWO_SHARES,
+      serialised: [at(0, 300), at(0, 1010), ...TWO_SHARES.serialised.slice(2)],
+      svgDraws: [at(0, 320), at(1, 1130)],
+      encodes: [{ start: at(0, 330), end: at(0, 370) }, TWO_SHARES.encodes[1]],
+    };
+    expect(stepsOf(reused)).toEqual([
+      { clone: 1010 - CAPTURE_WAIT_MS, load: 0, draw: 0, encode: 0, handOver: 190 },
+      STEPS,
+    ]);
+  });
+
   test.each<[string, Partial<ShareTimes>]>([
-    ['no encode ends before its share', { encodes: [TWO_SHARES.encodes[0]] }],
+    [
+      'no encode ends before its share, and nothing was serialised after the wait',
+      { encodes: [TWO_SHARES.encodes[0]], serialised: TWO_SHARES.serialised.slice(0, 2) },
+    ],
     ['an encode never ends', { encodes: [TWO_SHARES.encodes[0], { start: at(1, 1150), end: 0 }] }],
     ['no SVG draw', { svgDraws: [at(0, 1130)] }],
     ['the draw comes before the serialisation', { svgDraws: [at(0, 1130), at(1, 1060)] }],

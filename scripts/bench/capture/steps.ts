@@ -26,7 +26,22 @@ export function stepsOf({ taps, shares, serialised, svgDraws, encodes }: ShareTi
   for (const [i, tap] of taps.entries()) {
     const share = shares[i];
     const within = (at: number) => at > tap && at <= share;
-    const encode = encodes.filter(({ start, end }) => within(start) && end > 0 && end <= share).at(-1);
+    const afterWait = (at: number) => within(at) && at >= tap + CAPTURE_WAIT_MS;
+    const started = encodes.filter(({ start }) => afterWait(start));
+    if (started.length === 0) {
+      // None after the wait: the capture's clone came out as the warm-up's, whose picture it took.
+      const clonedAt = serialised.filter(afterWait).at(-1);
+      if (clonedAt === undefined) return [];
+      steps.push({
+        clone: clonedAt - tap - CAPTURE_WAIT_MS,
+        load: 0,
+        draw: 0,
+        encode: 0,
+        handOver: share - clonedAt,
+      });
+      continue;
+    }
+    const encode = started.filter(({ end }) => end > 0 && end <= share).at(-1);
     if (!encode) return [];
     const serialisedAt = serialised.filter((at) => within(at) && at <= encode.start).at(-1);
     if (serialisedAt === undefined) return [];

@@ -51,6 +51,7 @@ describe("a share's phases", () => {
       base64: 1,
       handOver: 2,
       warmUp: 272,
+      reused: 0,
       fetches: 1,
       dataUrlReads: 0,
     });
@@ -82,10 +83,42 @@ describe("a share's phases", () => {
     });
   });
 
+  test("that took the warm-up's picture as it was end at the capture's clone", () => {
+    // The flow's wait in two timers, the second for what the clock says is left.
+    const reused = [
+      ...PICTURE_SHARE.slice(0, 8),
+      event('timer', 2, 905, 900),
+      event('timer', 905, 1002, 97),
+      event('serialise', 1006, 1007),
+      event('share', 1009),
+    ];
+    expect(phasesOf(reused, 1000)).toEqual({
+      total: 1009,
+      wait: 1002,
+      queued: 0,
+      clone: 4,
+      serialise: 1,
+      load: 0,
+      firstDraw: 0,
+      redraws: 0,
+      redrawCount: 0,
+      encode: 0,
+      base64: 0,
+      handOver: 2,
+      warmUp: 272,
+      reused: 1,
+      fetches: 0,
+      dataUrlReads: 0,
+    });
+  });
+
   test.each([
     ['no touch first', PICTURE_SHARE.slice(1)],
     ['no share sheet last', PICTURE_SHARE.slice(0, -1)],
-    ['no encode after the wait', PICTURE_SHARE.filter((one) => !(one.kind === 'encode' && one.at > 1000))],
+    [
+      'neither an encode nor a serialisation after the wait',
+      PICTURE_SHARE.filter((one) => !(['encode', 'serialise'].includes(one.kind) && one.at > 1000)),
+    ],
   ])('cannot be told with %s', (_, events) => {
     expect(() => phasesOf(events, 1000)).toThrow();
   });

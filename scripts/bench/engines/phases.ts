@@ -28,6 +28,8 @@ export interface Phases {
   handOver: number;
   /** The warm-up picture drawn during the wait, from its serialisation to its encode's end; 0 without one. */
   warmUp: number;
+  /** 1 when the capture took the warm-up's picture as it was (its clone came out the same), else 0. */
+  reused: number;
   /** Files fetched and files read as data URLs during the share. */
   fetches: number;
   dataUrlReads: number;
@@ -35,22 +37,45 @@ export interface Phases {
 
 /**
  * The phases of one share. The capture begins when the flow's own wait
- * ends: the first timer of `waitMs` (the picture share's 1 s) asked for
- * after the touch, or without `waitMs` the first timer asked for after it
- * (the quick share's wait for its rebuild, the first thing it does).
+ * ends: the first timer after the touch that fires `waitMs` or more after it
+ * (the picture share's 1 s, however its timers split it), or without
+ * `waitMs` the first timer that fires after it (the quick share's wait for
+ * its rebuild, the first thing it does).
  */
 export function phasesOf(share: PageEvent[], waitMs?: number): Phases {
   const [tap] = share;
   const sheet = share.at(-1);
   if (tap?.kind !== 'tap' || sheet?.kind !== 'share') throw new Error('a share runs from a tap to a share');
   const timer = share.find(
-    (event) => event.kind === 'timer' && (waitMs === undefined || event.detail === waitMs),
+    // A millisecond's grace for clocks that round.
+    (event) => event.kind === 'timer' && (waitMs === undefined || event.end - tap.at >= waitMs - 1),
   );
   if (!timer) throw new Error(`no ${waitMs ?? 'rebuild'} ms wait after the touch`);
   const waitEnd = timer.end;
+  const fetches = share.filter((event) => event.kind === 'fetch').length;
+  const dataUrlReads = share.filter((event) => event.kind === 'readAsDataURL').length;
   // The capture's own steps: the last encode before the sheet, and the serialisation before it.
   const encode = share.filter((event) => event.kind === 'encode' && event.at >= waitEnd).at(-1);
-  if (!encode) throw new Error('no PNG encode after the wait');
+  if (!encode) {
+    // None: the capture's clone came out as the warm-up's, whose picture it took.
+    const serialise = share.filter((event) => event.kind === 'serialise' && event.at >= waitEnd).at(-1);
+    if (!serialise) throw new Error('no PNG encode and no serialisation after the wait');
+    const warmUp = warmUpBefore(share, serialise.at);
+    const captureStart = Math.max(waitEnd, warmUp.end);
+    return {
+      ...NOTHING_DRAWN,
+      total: sheet.at - tap.at,
+      wait: waitEnd - tap.at,
+      queued: captureStart - waitEnd,
+      clone: serialise.at - captureStart,
+      serialise: serialise.end - serialise.at,
+      handOver: sheet.at - serialise.end,
+      warmUp: warmUp.time,
+      reused: 1,
+      fetches,
+      dataUrlReads,
+    };
+  }
   const serialise = share.filter((event) => event.kind === 'serialise' && event.end <= encode.at).at(-1);
   if (!serialise) throw new Error('no serialisation before the encode');
   const draws = share.filter(
@@ -63,13 +88,8 @@ export function phasesOf(share: PageEvent[], waitMs?: number): Phases {
   const afterEncode = base64?.end ?? encode.end;
 
   // The clone starts with the capture's turn: after the wait, or after a warm-up picture still drawing.
-  const warmUpEncode = share
-    .filter((event) => event.kind === 'encode' && event.end <= serialise.at && event !== encode)
-    .at(-1);
-  const warmUpSerialise = warmUpEncode
-    ? share.filter((event) => event.kind === 'serialise' && event.end <= warmUpEncode.at).at(-1)
-    : undefined;
-  const captureStart = Math.max(waitEnd, warmUpEncode?.end ?? 0);
+  const warmUp = warmUpBefore(share, serialise.at, encode);
+  const captureStart = Math.max(waitEnd, warmUp.end);
   return {
     total: sheet.at - tap.at,
     wait: waitEnd - tap.at,
@@ -83,8 +103,30 @@ export function phasesOf(share: PageEvent[], waitMs?: number): Phases {
     encode: encode.end - encode.at,
     base64: base64 ? base64.end - base64.at : 0,
     handOver: sheet.at - afterEncode,
-    warmUp: warmUpEncode && warmUpSerialise ? warmUpEncode.end - warmUpSerialise.at : 0,
-    fetches: share.filter((event) => event.kind === 'fetch').length,
-    dataUrlReads: share.filter((event) => event.kind === 'readAsDataURL').length,
+    warmUp: warmUp.time,
+    reused: 0,
+    fetches,
+    dataUrlReads,
   };
+}
+
+const NOTHING_DRAWN = { load: 0, firstDraw: 0, redraws: 0, redrawCount: 0, encode: 0, base64: 0 };
+
+/**
+ * The warm-up picture encoded before the capture's serialisation at
+ * `before`: when its encode ended (0 without one), and its time from its
+ * serialisation to that end.
+ */
+function warmUpBefore(
+  share: PageEvent[],
+  before: number,
+  capture?: PageEvent,
+): { end: number; time: number } {
+  const encode = share
+    .filter((event) => event.kind === 'encode' && event.end <= before && event !== capture)
+    .at(-1);
+  const serialise = encode
+    ? share.filter((event) => event.kind === 'serialise' && event.end <= encode.at).at(-1)
+    : undefined;
+  return { end: encode?.end ?? 0, time: encode && serialise ? encode.end - serialise.at : 0 };
 }

@@ -12,7 +12,7 @@ jest.mock('modern-screenshot', () =>
 jest.mock('./svgToPng', () => jest.requireActual('../../testing/modernScreenshotFake').svgDrawingFake());
 
 const { domToForeignObjectSvg } = jest.requireMock<ModernScreenshotFake>('modern-screenshot');
-const { svgToPng } = jest.requireMock<SvgDrawingFake>('./svgToPng');
+const { svgDataUrl, svgToPng } = jest.requireMock<SvgDrawingFake>('./svgToPng');
 
 const areaOf = (node: unknown): CaptureArea => ({ current: node as View });
 
@@ -56,8 +56,9 @@ test('draws the element at the ratio as a PNG at once, and yields the drawn pict
   expect(domToForeignObjectSvg).toHaveBeenCalledWith(
     expect.objectContaining({ node: element, scale: 2, type: 'image/png' }),
   );
+  expect(svgDataUrl).toHaveBeenCalledWith(await domToForeignObjectSvg.mock.results[0].value, '');
   expect(svgToPng).toHaveBeenCalledWith(
-    await domToForeignObjectSvg.mock.results[0].value,
+    svgDataUrl.mock.results[0].value,
     expect.objectContaining({ scale: 2 }),
   );
 });

@@ -29,6 +29,7 @@ import { DRAWN_STYLE_PROPERTIES, isDrawn } from './drawnStyles';
 import { leaveNoSandbox, redrawsOf, setPicture, startNextPicture } from './libraryState';
 import { loadRenderer } from './loadRenderer';
 import { cachedDataUrl, fontFaces, giveUpReads, READ_TIMEOUT_MS } from './reads';
+import type { Underlay } from './underlay';
 import { waitForRebuild } from './waitForRebuild';
 
 interface Kept {
@@ -40,6 +41,22 @@ interface Kept {
    * no warm-up can make it quicker.
    */
   captured: boolean;
+  /**
+   * The warm-up's picture, until the next picture of the context: a capture
+   * whose clone comes out the same takes it as it is, not drawn and encoded
+   * again.
+   */
+  warmedUp: Drawn | null;
+}
+
+/** A picture as drawn, with everything it was drawn from. */
+interface Drawn {
+  svgUrl: string;
+  width: number;
+  height: number;
+  scale: number;
+  underlay: Underlay | null;
+  png: Blob;
 }
 
 let kept: Kept | null = null;
@@ -93,7 +110,12 @@ function keptFor(element: HTMLElement, scale: number): Kept {
   if (kept?.element === element) return kept;
   // The element before lets go of its page and pictures first.
   const before = kept ? destroy(kept) : Promise.resolve();
-  kept = { element, context: before.then(() => buildContext(element, scale)), captured: false };
+  kept = {
+    element,
+    context: before.then(() => buildContext(element, scale)),
+    captured: false,
+    warmedUp: null,
+  };
   return kept;
 }
 
@@ -138,7 +160,7 @@ async function picture(
   const entry = keptFor(element, scale);
   if (kind === 'capture') entry.captured = true;
   try {
-    return await draw(element, await entry.context, scale, givenUp);
+    return await draw(entry, await entry.context, scale, givenUp, kind);
   } catch (error) {
     // One that ran out of time was dropped already, and goes once it is over.
     if (kept === entry) {
@@ -153,14 +175,21 @@ function stopIfGivenUp(givenUp: AbortSignal): void {
   if (givenUp.aborted) throw givenUp.reason;
 }
 
-/** One picture with the context. Given up, it stops at its next step and reads nothing more. */
+/**
+ * One picture with the context. Given up, it stops at its next step and
+ * reads nothing more. A warm-up keeps its picture for the capture after it.
+ */
 async function draw(
-  element: HTMLElement,
+  entry: Kept,
   context: Context<HTMLElement>,
   scale: number,
   givenUp: AbortSignal,
+  kind: 'warm-up' | 'capture',
 ): Promise<Blob> {
-  const { domToForeignObjectSvg, svgToPng, backdropOf, underlayFor } = await loadRenderer();
+  const { element } = entry;
+  const warmedUp = entry.warmedUp;
+  entry.warmedUp = null;
+  const { domToForeignObjectSvg, svgDataUrl, svgToPng, backdropOf, underlayFor } = await loadRenderer();
   // What may differ from the last picture: the element's size (a turned or
   // resized window), the scale, the page's fonts.
   const box = element.getBoundingClientRect();
@@ -168,7 +197,7 @@ async function draw(
   stopIfGivenUp(givenUp);
   // The backdrop, when the capture lays it itself, is left out of the clone.
   const backdrop = backdropOf(element);
-  const underlay = backdrop && (await underlayFor(backdrop, scale));
+  const underlay = (backdrop && (await underlayFor(backdrop, scale))) || null;
   stopIfGivenUp(givenUp);
   // The library leaves out a picture it could not read; the picture would
   // then lack it, so the capture fails instead, and the next one reads again.
@@ -190,7 +219,10 @@ async function draw(
     stopIfGivenUp(givenUp);
     const { redraws, redrawInterval } = redrawsOf(context);
     startNextPicture(context);
-    return await svgToPng(svg, {
+    const drawn = { svgUrl: svgDataUrl(svg, fontCss), width: box.width, height: box.height, scale, underlay };
+    // The same SVG at the same size over the same underlay draws the same pixels.
+    if (warmedUp && sameDrawing(warmedUp, drawn)) return warmedUp.png;
+    const png = await svgToPng(drawn.svgUrl, {
       width: box.width,
       height: box.height,
       scale,
@@ -198,11 +230,22 @@ async function draw(
       redrawInterval,
       timeoutMs: context.timeout,
       underlay,
-      fontCss,
     });
+    if (kind === 'warm-up') entry.warmedUp = { ...drawn, png };
+    return png;
   } finally {
     leaveNoSandbox(context);
   }
+}
+
+function sameDrawing(a: Omit<Drawn, 'png'>, b: Omit<Drawn, 'png'>): boolean {
+  return (
+    a.svgUrl === b.svgUrl &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.scale === b.scale &&
+    a.underlay === b.underlay
+  );
 }
 
 /**

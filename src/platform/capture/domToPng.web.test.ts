@@ -2,7 +2,7 @@
 import { setImmediate as nodeImmediate } from 'node:timers';
 
 import { stubFetch, type FetchAnswer } from '../../testing/fetchStub';
-import type { FakeContext, ModernScreenshotFake } from '../../testing/modernScreenshotFake';
+import type { FakeContext, ModernScreenshotFake, SvgDrawingFake } from '../../testing/modernScreenshotFake';
 import { deferred } from '../../testing/promises';
 import { READ_TIMEOUT_MS } from './reads';
 import { REBUILD_WAIT_MS } from './waitForRebuild';
@@ -21,12 +21,14 @@ const PAGE_PICTURE = 'http://localhost/assets/images/bg.png';
 // The kept context and its queue live for the page's life: each test has a page of its own.
 let capture: typeof import('./domToPng');
 let library: ModernScreenshotFake;
+let drawing: SvgDrawingFake;
 
 beforeEach(() => {
   jest.resetModules();
   jest.useFakeTimers();
   capture = jest.requireActual('./domToPng');
   library = jest.requireMock('modern-screenshot');
+  drawing = jest.requireMock('./svgToPng');
   library.domToForeignObjectSvg.mockImplementation(async (context: unknown) => {
     await (context as FakeContext).fetchFn!(PAGE_PICTURE);
     return document.createElementNS('http://www.w3.org/2000/svg', 'svg');
@@ -100,6 +102,45 @@ describe('the warm-up picture', () => {
     await capture.prepareElement(element, 2);
     await advance(1000);
     expect(clones()).toBe(1);
+  });
+});
+
+describe("the warm-up's picture", () => {
+  /** The page's clone as an SVG that says `text`. */
+  const cloneSaying = (text: string) => async (context: unknown) => {
+    await (context as FakeContext).fetchFn!(PAGE_PICTURE);
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    svg.setAttribute('aria-label', text);
+    return svg;
+  };
+
+  async function warmUpThenCapture(change: (element: HTMLElement) => void, captureScale = 2) {
+    stubFetch(() => 'ok');
+    const element = onPage();
+    library.domToForeignObjectSvg.mockImplementation(cloneSaying('Anna'));
+    void capture.prepareElement(element, 2);
+    await runFor(REBUILD_WAIT_MS + 10);
+    const [warmedUp] = drawing.svgToPng.mock.results;
+    change(element);
+    const captured = await capture.renderPreparedToPng(element, captureScale);
+    return { captured, warmedUp: await warmedUp.value, draws: drawing.svgToPng.mock.calls.length };
+  }
+
+  it('is the capture when the clone comes out the same: drawn and encoded once', async () => {
+    const { captured, warmedUp, draws } = await warmUpThenCapture(() => undefined);
+    expect(captured).toBe(warmedUp);
+    expect([clones(), draws]).toEqual([2, 1]);
+  });
+
+  it.each`
+    case                            | change                                                                                                        | scale
+    ${'the page changed'}           | ${() => library.domToForeignObjectSvg.mockImplementation(cloneSaying('Anna, again'))}                         | ${2}
+    ${'the element has a new size'} | ${(element: HTMLElement) => (element.getBoundingClientRect = () => ({ width: 844, height: 390 }) as DOMRect)} | ${2}
+    ${'the scale is another'}       | ${() => undefined}                                                                                            | ${1}
+  `('is drawn anew when $case', async ({ change, scale }) => {
+    const { captured, warmedUp, draws } = await warmUpThenCapture(change, scale);
+    expect(captured).not.toBe(warmedUp);
+    expect(draws).toBe(2);
   });
 });
 

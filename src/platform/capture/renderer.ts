@@ -4,5 +4,5 @@
  * drawing of that clone. None of it is part of the app's first load.
  */
 export { createContext, destroyContext, domToForeignObjectSvg } from 'modern-screenshot';
-export { releaseCanvas, svgToPng } from './svgToPng';
+export { releaseCanvas, svgDataUrl, svgToPng } from './svgToPng';
 export { backdropOf, releaseUnderlay, underlayFor } from './underlay';

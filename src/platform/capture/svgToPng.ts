@@ -48,8 +48,14 @@ export function svgDataUrl(svg: SVGElement, fontCss = ''): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml.slice(0, start))}${fonts}${encodeURIComponent(xml.slice(start))}`;
 }
 
+/** The SVG picture loaded, and whether the browser has decoded it ahead of its first draw. */
+interface Loaded {
+  image: HTMLImageElement;
+  decoded: boolean;
+}
+
 /** Loads the SVG picture; fails when it cannot be read or has not loaded within `timeoutMs`. */
-function loadPicture(url: string, timeoutMs: number): Promise<HTMLImageElement> {
+function loadPicture(url: string, timeoutMs: number): Promise<Loaded> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     const timer = setTimeout(
@@ -59,13 +65,17 @@ function loadPicture(url: string, timeoutMs: number): Promise<HTMLImageElement> 
     image.decoding = 'sync';
     image.onload = () => {
       // A picture that loads but will not decode ahead is still drawn as it is.
-      void image
-        .decode()
-        .catch(() => undefined)
-        .then(() => {
-          clearTimeout(timer);
-          resolve(image);
-        });
+      const decoding =
+        typeof image.decode === 'function'
+          ? image.decode().then(
+              () => true,
+              () => false,
+            )
+          : Promise.resolve(false);
+      void decoding.then((decoded) => {
+        clearTimeout(timer);
+        resolve({ image, decoded });
+      });
     };
     image.onerror = () => {
       clearTimeout(timer);
@@ -136,25 +146,25 @@ export interface Drawing {
   height: number;
   scale: number;
   /**
-   * Safari and Firefox decode the pictures inside an SVG picture only once
-   * it is drawn, so a first draw can miss them: the renderer counts the
-   * pictures it embedded there, and the SVG is drawn again that many times,
-   * the n-th time after `redrawInterval` + n ms.
+   * Safari and Firefox may draw an SVG picture before the pictures inside it
+   * are decoded. Once the SVG's own decode() has resolved, its first draw
+   * holds them in WebKit, Firefox and Chromium alike; where decode() failed
+   * or the browser has none, the SVG is drawn again `redraws` times (the
+   * renderer counts the pictures it embedded), the n-th time after
+   * `redrawInterval` + n ms.
    */
   redraws: number;
   redrawInterval: number;
   /** How long the SVG picture may take to load. */
   timeoutMs: number;
-  /** The @font-face rules the SVG's text is drawn with, their files inlined. */
-  fontCss?: string;
   /** A picture laid under the SVG, which leaves it out, at its place in image pixels. */
   underlay?: Underlay | null;
 }
 
-/** The SVG drawn as a PNG that says its density. */
-export async function svgToPng(svg: SVGElement, drawing: Drawing): Promise<Blob> {
-  const { width, height, scale, redraws, redrawInterval, timeoutMs, underlay, fontCss } = drawing;
-  const picture = await loadPicture(svgDataUrl(svg, fontCss), timeoutMs);
+/** The SVG picture at `svgUrl` (an `svgDataUrl`) drawn as a PNG that says its density. */
+export async function svgToPng(svgUrl: string, drawing: Drawing): Promise<Blob> {
+  const { width, height, scale, redraws, redrawInterval, timeoutMs, underlay } = drawing;
+  const { image: picture, decoded } = await loadPicture(svgUrl, timeoutMs);
   const [w, h] = [Math.floor(width * scale), Math.floor(height * scale)];
   const context = canvasOf(w, h);
   const draw = () => {
@@ -166,7 +176,7 @@ export async function svgToPng(svg: SVGElement, drawing: Drawing): Promise<Blob>
     context.drawImage(picture, 0, 0, w, h);
   };
   draw();
-  for (let n = 0; n < redraws; n++) {
+  for (let n = 0; n < (decoded ? 0 : redraws); n++) {
     await later(n + redrawInterval);
     draw();
   }

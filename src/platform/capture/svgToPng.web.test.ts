@@ -51,7 +51,11 @@ describe('the SVG as an address', () => {
 });
 
 /** The browser's side of a drawing: the picture it loads, the canvas it draws on. */
-function browser({ load = 'loads' as 'loads' | 'fails' | 'hangs', encodes = true } = {}) {
+function browser({
+  load = 'loads' as 'loads' | 'fails' | 'hangs',
+  decode = 'decodes' as 'decodes' | 'fails' | 'missing',
+  encodes = true,
+} = {}) {
   const draws: {
     canvas: HTMLCanvasElement;
     source: unknown;
@@ -72,7 +76,12 @@ function browser({ load = 'loads' as 'loads' | 'fails' | 'hangs', encodes = true
       if (load === 'loads') setTimeout(() => this.onload?.(), 5);
       if (load === 'fails') setTimeout(() => this.onerror?.(), 5);
     }
-    decode = jest.fn(async () => undefined);
+    decode =
+      decode === 'missing'
+        ? undefined
+        : jest.fn(async () => {
+            if (decode === 'fails') throw new Error('EncodingError');
+          });
   }
   Object.defineProperty(window, 'Image', { value: FakeImage, configurable: true, writable: true });
   const canvases = new Set<HTMLCanvasElement>();
@@ -131,7 +140,7 @@ describe('drawing the SVG', () => {
   it('draws the loaded picture at its scale, rounded down, and encodes it as a PNG', async () => {
     const { draws, loaded } = browser();
     const svg = svgWith('Anna');
-    const outcome = await settle(svgToPng(svg, drawing()));
+    const outcome = await settle(svgToPng(svgDataUrl(svg), drawing()));
     expect(loaded).toEqual([svgDataUrl(svg)]);
     expect(draws.map(({ width, height }) => [width, height])).toEqual([[780, 1689]]);
     const { value } = outcome as { value: Blob };
@@ -142,23 +151,39 @@ describe('drawing the SVG', () => {
 
   it('says no density at 1.0', async () => {
     browser();
-    const { value } = (await settle(svgToPng(svgWith('Anna'), drawing({ scale: 1 })))) as { value: Blob };
+    const { value } = (await settle(svgToPng(svgDataUrl(svgWith('Anna')), drawing({ scale: 1 })))) as {
+      value: Blob;
+    };
     expect(value.size).toBe(new Blob(['png 390x844']).size);
   });
 
-  it('draws again as often as asked, the n-th time after the interval and n ms, clearing first', async () => {
+  it('draws once a picture the browser has decoded, however many redraws are asked for', async () => {
     const { draws, clears } = browser();
-    await settle(svgToPng(svgWith('Anna'), drawing({ redraws: 3, redrawInterval: 100 })));
-    const loadedAt = 5;
-    expect(draws.map(({ at }) => at - loadedAt)).toEqual([0, 100, 201, 303]);
-    expect(clears).toHaveLength(4);
+    await settle(svgToPng(svgDataUrl(svgWith('Anna')), drawing({ redraws: 3, redrawInterval: 100 })));
+    expect(draws).toHaveLength(1);
+    expect(clears).toHaveLength(1);
   });
 
+  it.each`
+    case                           | decode
+    ${'its decode fails'}          | ${'fails'}
+    ${'the browser has no decode'} | ${'missing'}
+  `(
+    'draws again as often as asked when $case, the n-th time after the interval and n ms, clearing first',
+    async ({ decode }) => {
+      const { draws, clears } = browser({ decode });
+      await settle(svgToPng(svgDataUrl(svgWith('Anna')), drawing({ redraws: 3, redrawInterval: 100 })));
+      const loadedAt = 5;
+      expect(draws.map(({ at }) => at - loadedAt)).toEqual([0, 100, 201, 303]);
+      expect(clears).toHaveLength(4);
+    },
+  );
+
   it('lays the underlay first, at its place, each time the SVG is drawn', async () => {
-    const { draws } = browser();
+    const { draws } = browser({ decode: 'fails' });
     const image = { width: 844, height: 1688 } as ImageBitmap;
     const underlay = { image, at: { x: -32, y: 0, width: 844, height: 1688 } };
-    await settle(svgToPng(svgWith('Anna'), drawing({ underlay, redraws: 1 })));
+    await settle(svgToPng(svgDataUrl(svgWith('Anna')), drawing({ underlay, redraws: 1 })));
     expect(
       draws.map(({ source, x, y, width, height }) => [
         source === image ? 'underlay' : 'svg',
@@ -177,8 +202,8 @@ describe('drawing the SVG', () => {
 
   it('draws every picture on one canvas, sized for each, until it is let go of', async () => {
     const { draws } = browser();
-    await settle(svgToPng(svgWith('Anna'), drawing()));
-    await settle(svgToPng(svgWith('Anna'), drawing({ width: 360, height: 640 })));
+    await settle(svgToPng(svgDataUrl(svgWith('Anna')), drawing()));
+    await settle(svgToPng(svgDataUrl(svgWith('Anna')), drawing({ width: 360, height: 640 })));
     expect(draws[1].canvas).toBe(draws[0].canvas);
     expect([draws[1].canvas.width, draws[1].canvas.height]).toEqual([720, 1280]);
 
@@ -186,7 +211,7 @@ describe('drawing the SVG', () => {
     releaseCanvas();
     // Its pixels go with it.
     expect([kept.width, kept.height]).toEqual([0, 0]);
-    await settle(svgToPng(svgWith('Anna'), drawing()));
+    await settle(svgToPng(svgDataUrl(svgWith('Anna')), drawing()));
     expect(draws[2].canvas).not.toBe(kept);
   });
 
@@ -198,7 +223,7 @@ describe('drawing the SVG', () => {
   `('fails, never hands over an empty picture, when $case', async ({ browserDoes, message }) => {
     const { draws } = browser(browserDoes);
     const started = Date.now();
-    expect(await settle(svgToPng(svgWith('Anna'), drawing({ timeoutMs: 30_000 })))).toEqual({
+    expect(await settle(svgToPng(svgDataUrl(svgWith('Anna')), drawing({ timeoutMs: 30_000 })))).toEqual({
       error: message,
     });
     if (browserDoes.load === 'hangs') expect(Date.now() - started).toBe(30_000);
