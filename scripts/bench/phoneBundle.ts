@@ -1,7 +1,7 @@
 /**
  * What the app costs a phone: the Android Hermes bundle, as the phone builds
  * export it, against the SDK's blank template exported in the same run with
- * the same node_modules (an app whose index registers an empty root), with
+ * the same node_modules (its App a View holding a Text, and the status bar), with
  * the packages that take most of its bytecode.
  */
 import { spawnSync } from 'node:child_process';
@@ -29,7 +29,27 @@ const LARGEST = 5;
 const BLANK_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
   'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
-  'index.js': `import { registerRootComponent } from 'expo';\n\nregisterRootComponent(function App() {\n  return null;\n});\n`,
+  'index.js': `import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n`,
+  // The template's App: a View holding a Text, and the status bar. Its
+  // StatusBar is expo-status-bar's, which this project does not install;
+  // React Native's own, which that one wraps, stands in for it.
+  'App.js': [
+    `import { StatusBar, StyleSheet, Text, View } from 'react-native';`,
+    ``,
+    `export default function App() {`,
+    `  return (`,
+    `    <View style={styles.container}>`,
+    `      <Text>Open up App.js to start working on your app!</Text>`,
+    `      <StatusBar barStyle="default" />`,
+    `    </View>`,
+    `  );`,
+    `}`,
+    ``,
+    `const styles = StyleSheet.create({`,
+    `  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },`,
+    `});`,
+    ``,
+  ].join('\n'),
   // Its node_modules is this project's, through a link: Metro watches it where it really is.
   'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');\nconst config = getDefaultConfig(__dirname);\nconfig.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];\nmodule.exports = config;\n`,
 };
