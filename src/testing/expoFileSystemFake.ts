@@ -1,78 +1,55 @@
 /**
- * A stand-in for expo-file-system's `File` and `Directory` on phones, for
- * the capture's and share sheet's tests: files are bytes by URI, in memory,
- * and the app's cache is `file:///cache`.
+ * A stand-in for expo-file-system's functions on phones (its `legacy`
+ * entry), for the capture's and share sheet's tests: files are bytes by
+ * URI, in memory, and the app's cache is `file:///cache/`.
  *
- *   jest.mock('expo-file-system', () =>
+ *   jest.mock('expo-file-system/legacy', () =>
  *     jest.requireActual('../../testing/expoFileSystemFake').expoFileSystemFake());
  *
  * A test writes the files that view-shot would write into `files`, and
  * reads back what the code under test wrote.
  */
-type Part = string | { uri: string };
-
 const CACHE = 'file:///cache';
 
-function join(parts: Part[]): string {
-  return parts
-    .map((part) => (typeof part === 'string' ? part : part.uri))
-    .map((part, i) => (i === 0 ? part.replace(/\/+$/, '') : part.replace(/^\/+|\/+$/g, '')))
-    .join('/');
-}
-
+// A folder's URI may end in a slash or not.
+const trimmed = (uri: string) => uri.replace(/\/+$/, '');
 const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
 
 export function expoFileSystemFake() {
   const files = new Map<string, Uint8Array>();
   const folders = new Set<string>([CACHE]);
 
-  class Directory {
-    readonly uri: string;
-    constructor(...parts: Part[]) {
-      this.uri = join(parts);
-    }
-    get exists() {
-      return folders.has(this.uri);
-    }
-    create({ intermediates = false, idempotent = false } = {}) {
-      if (folders.has(this.uri)) {
-        if (!idempotent) throw new Error(`${this.uri} already exists`);
+  return {
+    cacheDirectory: `${CACHE}/`,
+    files,
+
+    async getInfoAsync(uri: string) {
+      if (files.has(uri)) return { exists: true, isDirectory: false, uri };
+      if (folders.has(trimmed(uri))) return { exists: true, isDirectory: true, uri };
+      return { exists: false, isDirectory: false };
+    },
+
+    async makeDirectoryAsync(uri: string, { intermediates = false } = {}) {
+      const folder = trimmed(uri);
+      if (folders.has(folder)) {
+        if (!intermediates) throw new Error(`${folder} already exists`);
         return;
       }
-      if (!intermediates && !folders.has(parentOf(this.uri))) {
-        throw new Error(`${parentOf(this.uri)} does not exist`);
+      if (files.has(folder)) throw new Error(`${folder} is a file`);
+      if (!intermediates && !folders.has(parentOf(folder))) {
+        throw new Error(`${parentOf(folder)} does not exist`);
       }
-      for (let uri = this.uri; uri.length > CACHE.length; uri = parentOf(uri)) folders.add(uri);
-    }
-  }
+      for (let at = folder; at.length > CACHE.length; at = parentOf(at)) folders.add(at);
+    },
 
-  class File {
-    readonly uri: string;
-    constructor(...parts: Part[]) {
-      this.uri = join(parts);
-    }
-    get exists() {
-      return files.has(this.uri);
-    }
-    get name() {
-      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
-    }
-    async bytes() {
-      const bytes = files.get(this.uri);
-      if (!bytes) throw new Error(`${this.uri} does not exist`);
-      return bytes.slice();
-    }
-    async copy(destination: File, { overwrite = false } = {}) {
-      const bytes = files.get(this.uri);
-      if (!bytes) throw new Error(`${this.uri} does not exist`);
-      if (!folders.has(parentOf(destination.uri)))
-        throw new Error(`${parentOf(destination.uri)} does not exist`);
-      if (files.has(destination.uri) && !overwrite) throw new Error(`${destination.uri} already exists`);
-      files.set(destination.uri, bytes.slice());
-    }
-  }
-
-  return { File, Directory, Paths: { cache: new Directory(CACHE) }, files };
+    // Like the phones' own, a copy replaces a file already at `to`.
+    async copyAsync({ from, to }: { from: string; to: string }) {
+      const bytes = files.get(from);
+      if (!bytes) throw new Error(`${from} does not exist`);
+      if (!folders.has(parentOf(to))) throw new Error(`${parentOf(to)} does not exist`);
+      files.set(to, bytes.slice());
+    },
+  };
 }
 
 export type ExpoFileSystemFake = ReturnType<typeof expoFileSystemFake>;

@@ -7,14 +7,14 @@ import { viewShotSize } from './imageSize';
 import { REBUILD_WAIT_MS } from './waitForRebuild';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(), captureScreen: jest.fn() }));
-jest.mock('expo-file-system', () =>
+jest.mock('expo-file-system/legacy', () =>
   jest.requireActual('../../testing/expoFileSystemFake').expoFileSystemFake(),
 );
 
 const { captureRef, captureScreen } = jest.requireMock<{ captureRef: jest.Mock; captureScreen: jest.Mock }>(
   'react-native-view-shot',
 );
-const { files } = jest.requireMock<ExpoFileSystemFake>('expo-file-system');
+const { files } = jest.requireMock<ExpoFileSystemFake>('expo-file-system/legacy');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

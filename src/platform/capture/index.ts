@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { getInfoAsync } from 'expo-file-system/legacy';
 import { PixelRatio, Platform, type View } from 'react-native';
 import { captureRef, captureScreen } from 'react-native-view-shot';
 
@@ -38,7 +38,7 @@ export const capture = {
     }
     const size = viewShotSize(logical, pixelRatio, Platform.OS, PixelRatio.get());
     // view-shot writes the PNG to the app's cache; the files are left there.
-    return writtenFile(await captureRef(view, { format: 'png', result: 'tmpfile', ...size }));
+    return await writtenFile(await captureRef(view, { format: 'png', result: 'tmpfile', ...size }));
   },
 } satisfies CapturePort;
 
@@ -47,9 +47,10 @@ export const capture = {
  * pass through JavaScript; what is read here is that it is there, so that a
  * picture that did not reach the cache fails the capture, not the sheet.
  */
-function writtenFile(written: string): FileUri {
+async function writtenFile(written: string): Promise<FileUri> {
   const file = fileUri(written);
-  if (!new File(file).exists) throw new Error(`Could not read ${file}: there is no such file`);
+  const { exists } = await getInfoAsync(file);
+  if (!exists) throw new Error(`Could not read ${file}: there is no such file`);
   return file;
 }
 

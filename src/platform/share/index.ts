@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { cacheDirectory, copyAsync, makeDirectoryAsync } from 'expo-file-system/legacy';
 import { Share as TextShareSheet } from 'react-native';
 import Share from 'react-native-share';
 
@@ -22,11 +22,14 @@ const SHARED_FOLDER = 'shared';
 /** The URI of the picture's file under `fileName`, in the shared folder. */
 async function namedCopy(picture: PictureFile, fileName: string): Promise<string> {
   if (typeof picture !== 'string') throw new Error('A picture on a phone is a file');
-  const folder = new Directory(Paths.cache, SHARED_FOLDER);
-  folder.create({ intermediates: true, idempotent: true });
-  const named = new File(folder, fileName);
-  await new File(picture).copy(named, { overwrite: true });
-  return named.uri;
+  if (cacheDirectory === null) throw new Error('The phone gives the app no cache folder');
+  // The cache's URI ends in a slash. With intermediates a folder that is
+  // there already is no error; the copy replaces a file of its name.
+  const folder = `${cacheDirectory}${SHARED_FOLDER}/`;
+  await makeDirectoryAsync(folder, { intermediates: true });
+  const named = `${folder}${encodeURIComponent(fileName)}`;
+  await copyAsync({ from: picture, to: named });
+  return named;
 }
 
 // With failOnCancel false a dismissal resolves; the check only guards a

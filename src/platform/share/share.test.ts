@@ -10,13 +10,13 @@ import { createShare } from './index';
 
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
-jest.mock('expo-file-system', () =>
+jest.mock('expo-file-system/legacy', () =>
   jest.requireActual('../../testing/expoFileSystemFake').expoFileSystemFake(),
 );
 
 const ShareSheet = jest.requireMock<{ default: { open: jest.Mock } }>('react-native-share').default;
 const { captureRef } = jest.requireMock<{ captureRef: jest.Mock }>('react-native-view-shot');
-const { files } = jest.requireMock<ExpoFileSystemFake>('expo-file-system');
+const { files } = jest.requireMock<ExpoFileSystemFake>('expo-file-system/legacy');
 const log = { line: jest.fn() };
 const captureWindow = jest.fn<Promise<PictureFile>, []>();
 const share = createShare(log, captureWindow);
