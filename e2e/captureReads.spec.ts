@@ -6,7 +6,7 @@
  */
 import type { Page, Request, Route } from '@playwright/test';
 
-import { READ_TIMEOUT_MS } from '../src/platform/capture/reads';
+import { REQUEST_TIMEOUT_MS } from '../src/platform/requestTimeout';
 import { CAPTURE_WAIT_MS } from '../src/result/shareWaits';
 import { recordShareTimes, shareTimesOf } from './driver';
 import { expect, lookUp, openNameEntry, sharesOf, stubWebShare, test } from './fixtures';
@@ -64,7 +64,7 @@ test('a picture read that never answers fails its share one read limit after the
   await expect.poll(() => held.length).toBeGreaterThan(0);
   // The page's clock on, in steps (what each timer starts needs a turn of its
   // own), until the controls are back or well past the longest they may take.
-  const longest = CAPTURE_WAIT_MS + READ_TIMEOUT_MS;
+  const longest = CAPTURE_WAIT_MS + REQUEST_TIMEOUT_MS;
   for (let ms = 0; ms < 2 * longest && (await shareButton(page).count()) === 0; ms += 500) {
     await page.clock.runFor(500);
   }
@@ -76,7 +76,7 @@ test('a picture read that never answers fails its share one read limit after the
   const failed = flowLines(logLines.slice(before));
   expect(failed.slice(0, 2)).toEqual(['true', 'false']);
   expect(failed.slice(-2)).toEqual(['false', 'true']);
-  expect(failed.slice(2, -2).join('\n')).toMatch(`no answer after ${READ_TIMEOUT_MS} ms`);
+  expect(failed.slice(2, -2).join('\n')).toMatch(`no answer after ${REQUEST_TIMEOUT_MS} ms`);
   expect((await shareTimesOf(page)).shares).toHaveLength(0);
 
   // The network is back: the share right after takes its second, as any share does.

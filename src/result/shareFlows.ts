@@ -1,5 +1,5 @@
 import { Global } from '../Global';
-import type { CaptureArea, PictureFile } from '../platform/capture/types';
+import { PICTURE_TYPE, type CaptureArea, type PictureFile } from '../platform/capture/types';
 import { waitForRebuild } from '../platform/capture/waitForRebuild';
 import type { AppPlatform } from '../platform/types';
 import { flagLine, IMAGE_KEPT_LINE, IMAGE_READ_LINE, logFailure } from '../shell/fixedTexts';
@@ -8,7 +8,6 @@ import { ShowAds } from './ShowAds';
 
 export const SHARE_TITLE = '♥ Veltaro';
 const SHARE_FILE_NAME = 'veltaro-meaning.png';
-const SHARE_TYPE = 'image/png';
 /** Image pixels per logical pixel of the picture share's capture. */
 export const PICTURE_RATIO = 2.0;
 
@@ -52,7 +51,7 @@ function sharePicture(platform: SharePlatform, picture: PictureFile): Promise<vo
     title: SHARE_TITLE,
     fileName: SHARE_FILE_NAME,
     picture,
-    type: SHARE_TYPE,
+    type: PICTURE_TYPE,
     text: Global.shareText,
   });
 }

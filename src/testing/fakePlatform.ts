@@ -139,6 +139,7 @@ export function createFakePlatform() {
     },
     ads: adService.ads,
     capture: {
+      backdropMark: {},
       prepare(area: CaptureArea, pixelRatio: number) {
         const preparation = { area, pixelRatio, released: false };
         prepared.push(preparation);

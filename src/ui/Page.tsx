@@ -14,6 +14,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ImageStyle,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,7 +23,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backdropMark } from '../platform/capture/backdrop';
+import { usePlatform } from '../platform/PlatformProvider';
 import { picturePaths } from './appPictures';
 import { Background } from './Background';
 import { measureBox } from './measureBox';
@@ -121,10 +122,7 @@ export function Page({
       ]}
     >
       {area !== undefined && (
-        <Image
-          source={imageFor(picturePaths.bg)}
-          accessible={false}
-          {...backdropMark}
+        <AreaBackdrop
           style={[
             styles.picture,
             {
@@ -195,6 +193,17 @@ export function Page({
       {moreAbove && <EdgeFade edge="top" />}
       {moreBelow && <EdgeFade edge="bottom" />}
     </View>
+  );
+}
+
+/**
+ * The capture area's own copy of the app's background, marked for the
+ * capture as the area's backdrop.
+ */
+function AreaBackdrop({ style }: { style: StyleProp<ImageStyle> }) {
+  const { capture } = usePlatform();
+  return (
+    <Image source={imageFor(picturePaths.bg)} accessible={false} {...capture.backdropMark} style={style} />
   );
 }
 

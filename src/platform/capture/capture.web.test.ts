@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 
 // The browser adapter by its full name: the test preset would pick the phone one.
 import { capture } from './index.web';
+import { BACKDROP_ATTRIBUTE } from './backdrop.web';
 import type { CaptureArea } from './types';
 import type { ModernScreenshotFake, SvgDrawingFake } from '../../testing/modernScreenshotFake';
 
@@ -61,4 +62,12 @@ test('draws the element at the ratio as a PNG at once, and yields the drawn pict
     svgDataUrl.mock.results[0].value,
     expect.objectContaining({ scale: 2 }),
   );
+});
+
+test("marks a page's backdrop with the attribute the capture looks for, as react-native-web writes a dataSet", () => {
+  const { dataSet } = capture.backdropMark as { dataSet: Record<string, string> };
+  const attributes = Object.keys(dataSet).map(
+    (key) => `data-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`,
+  );
+  expect(attributes).toEqual([BACKDROP_ATTRIBUTE]);
 });

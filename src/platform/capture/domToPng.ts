@@ -25,10 +25,12 @@
 import type { Context } from 'modern-screenshot';
 
 import { withTimeout } from '../chunks/withTimeout';
+import { REQUEST_TIMEOUT_MS } from '../requestTimeout';
 import { DRAWN_STYLE_PROPERTIES, isDrawn } from './drawnStyles';
 import { leaveNoSandbox, redrawsOf, setPicture, startNextPicture } from './libraryState';
 import { loadRenderer } from './loadRenderer';
-import { cachedDataUrl, fontFaces, giveUpReads, READ_TIMEOUT_MS } from './reads';
+import { cachedDataUrl, fontFaces, giveUpReads } from './reads';
+import { PICTURE_TYPE } from './types';
 import type { Underlay } from './underlay';
 import { waitForRebuild } from './waitForRebuild';
 
@@ -76,7 +78,7 @@ function inTurn<T>(what: string, work: (givenUp: AbortSignal) => Promise<T>): Pr
     started = true;
     return work(givenUp.signal);
   });
-  const limited = withTimeout(run, READ_TIMEOUT_MS, what, () => {
+  const limited = withTimeout(run, REQUEST_TIMEOUT_MS, what, () => {
     givenUp.abort(new Error(`${what}: given up`));
     if (started) dropStuck(run);
   });
@@ -128,7 +130,7 @@ async function buildContext(element: HTMLElement, scale: number): Promise<Contex
   const { createContext } = await loadRenderer();
   return createContext(element, {
     scale,
-    type: 'image/png',
+    type: PICTURE_TYPE,
     fetchFn: cachedDataUrl,
     font: false,
     filter: isDrawn,

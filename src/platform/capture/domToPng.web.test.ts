@@ -4,7 +4,7 @@ import { setImmediate as nodeImmediate } from 'node:timers';
 import { stubFetch, type FetchAnswer } from '../../testing/fetchStub';
 import type { FakeContext, ModernScreenshotFake, SvgDrawingFake } from '../../testing/modernScreenshotFake';
 import { deferred } from '../../testing/promises';
-import { READ_TIMEOUT_MS } from './reads';
+import { REQUEST_TIMEOUT_MS } from '../requestTimeout';
 import { REBUILD_WAIT_MS } from './waitForRebuild';
 
 jest.mock('modern-screenshot', () =>
@@ -204,12 +204,12 @@ describe('a capture on a network that hangs', () => {
     void capture.prepareElement(element, 2);
     await advance(1000);
     const captured = watch(capture.renderPreparedToPng(element, 2));
-    await advance(READ_TIMEOUT_MS - 1);
+    await advance(REQUEST_TIMEOUT_MS - 1);
     expect(captured.outcome).toBe('pending');
     await advance(1);
     expect(captured).toEqual({
-      at: asked + 1000 + READ_TIMEOUT_MS,
-      outcome: `The picture of the page: no answer after ${READ_TIMEOUT_MS} ms`,
+      at: asked + 1000 + REQUEST_TIMEOUT_MS,
+      outcome: `The picture of the page: no answer after ${REQUEST_TIMEOUT_MS} ms`,
     });
   });
 
@@ -229,7 +229,7 @@ describe('a capture on a network that hangs', () => {
       return document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     });
     const first = watch(capture.renderPreparedToPng(element, 2));
-    await advance(READ_TIMEOUT_MS);
+    await advance(REQUEST_TIMEOUT_MS);
     expect(first.outcome).toMatch('no answer');
     answer = 'ok';
     const next = watch(capture.renderPreparedToPng(element, 2));
@@ -248,7 +248,7 @@ describe('a capture on a network that hangs', () => {
       throw new Error('late');
     });
     const first = watch(capture.renderPreparedToPng(element, 2));
-    await advance(READ_TIMEOUT_MS);
+    await advance(REQUEST_TIMEOUT_MS);
     expect(first.outcome).toMatch('no answer');
     await expect(capture.renderPreparedToPng(element, 2)).resolves.toBeInstanceOf(Blob);
     expect(library.createContext).toHaveBeenCalledTimes(2);

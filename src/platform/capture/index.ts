@@ -22,6 +22,8 @@ export function fileUri(written: string): FileUri {
 }
 
 export const capture = {
+  backdropMark: {},
+
   // view-shot draws the view natively and loads nothing first: there is
   // nothing to do ahead.
   prepare() {

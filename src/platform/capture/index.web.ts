@@ -1,8 +1,11 @@
+import { backdropMark } from './backdrop.web';
 import { attachedElement, prepareElement, releaseElement, renderPreparedToPng } from './domToPng';
 import type { CapturePort, PictureFile } from './types';
 import { waitForRebuild } from './waitForRebuild';
 
 export const capture = {
+  backdropMark,
+
   prepare(area, pixelRatio) {
     const element = attachedElement(area.current);
     if (element === null) return () => undefined;

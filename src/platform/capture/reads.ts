@@ -7,9 +7,6 @@
  */
 import { REQUEST_TIMEOUT_MS } from '../requestTimeout';
 
-/** How long one read of a picture or font file may take, its body included. */
-export const READ_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
-
 /** The reads under way, each by what gives it up. */
 const underWay = new Set<() => void>();
 
@@ -22,8 +19,8 @@ export function giveUpReads(): void {
   for (const giveUp of [...underWay]) giveUp();
 }
 
-/** The file at `url`, or a failure once it has not fully arrived within the time limit. */
-export async function readWithin(url: string, timeoutMs = READ_TIMEOUT_MS): Promise<Blob> {
+/** The file at `url`, or a failure once it has not fully arrived, its body included, within the time limit. */
+export async function readWithin(url: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<Blob> {
   const abort = new AbortController();
   const timer = setTimeout(
     () => abort.abort(new Error(`Could not read ${url}: no answer after ${timeoutMs} ms`)),

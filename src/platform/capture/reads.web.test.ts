@@ -1,7 +1,8 @@
 /** @jest-environment jsdom */
 import { stubFetch } from '../../testing/fetchStub';
 import { isDrawn } from './drawnStyles';
-import { cachedDataUrl, fontFaces, giveUpReads, READ_TIMEOUT_MS } from './reads';
+import { REQUEST_TIMEOUT_MS } from '../requestTimeout';
+import { cachedDataUrl, fontFaces, giveUpReads } from './reads';
 
 // jest-expo's URL needs it, and its jsdom has none.
 Object.assign(globalThis, { TextEncoder: jest.requireActual('node:util').TextEncoder });
@@ -43,7 +44,7 @@ describe('reading the pictures and fonts a capture embeds', () => {
     let settled = false;
     const stuck = cachedDataUrl(url).finally(() => (settled = true));
     stuck.catch(() => undefined);
-    await jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(settled).toBe(false);
     expect(await outcomeAfter(stuck, 1)).toEqual({
       error: expect.stringContaining('no answer after 15000 ms'),
@@ -75,7 +76,7 @@ describe('reading the pictures and fonts a capture embeds', () => {
     expect(await outcomeAfter(cachedDataUrl(fresh('share-button')), 0)).toEqual({
       value: expect.stringMatching(/^data:/),
     });
-    expect(await outcomeAfter(stuck, READ_TIMEOUT_MS)).toEqual({ error: expect.any(String) });
+    expect(await outcomeAfter(stuck, REQUEST_TIMEOUT_MS)).toEqual({ error: expect.any(String) });
   });
 
   it('keeps only the pictures used lately: one pushed out is read again', async () => {

@@ -3,6 +3,7 @@
  * drawn at its scale and encoded as a PNG that says its pixel density.
  */
 
+import { PICTURE_TYPE } from './types';
 import type { Underlay } from './underlay';
 
 /**
@@ -111,7 +112,7 @@ export function releaseCanvas(): void {
   canvas = null;
 }
 
-const PNG_DATA_URL = 'data:image/png;base64,';
+const PNG_DATA_URL = `data:${PICTURE_TYPE};base64,`;
 
 /** The bytes of base64 text, by the browser's own decoder where it has one. */
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
@@ -131,10 +132,10 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
  * few milliseconds.
  */
 function encodePng(target: HTMLCanvasElement): Blob {
-  const url = target.toDataURL('image/png');
+  const url = target.toDataURL(PICTURE_TYPE);
   // A canvas the browser cannot encode (too large, lost) gives "data:,".
   if (!url.startsWith(PNG_DATA_URL)) throw new Error('The browser could not encode the picture');
-  return new Blob([fromBase64(url.slice(PNG_DATA_URL.length))], { type: 'image/png' });
+  return new Blob([fromBase64(url.slice(PNG_DATA_URL.length))], { type: PICTURE_TYPE });
 }
 
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -223,6 +224,6 @@ export function densityChunk(dpi: number): Uint8Array<ArrayBuffer> {
  */
 export function withDensity(png: Blob, dpi: number): Blob {
   return new Blob([png.slice(0, SIGNATURE_AND_HEADER), densityChunk(dpi), png.slice(SIGNATURE_AND_HEADER)], {
-    type: 'image/png',
+    type: PICTURE_TYPE,
   });
 }

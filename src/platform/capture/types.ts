@@ -11,7 +11,16 @@ export type CaptureArea = RefObject<View | null>;
  */
 export type PictureFile = `file://${string}` | Blob;
 
+/** The MIME type of every captured picture, on every platform. */
+export const PICTURE_TYPE = 'image/png';
+
 export interface CapturePort {
+  /**
+   * Props that mark a picture as its capture area's backdrop: the area's
+   * first child, a picture that covers it under everything else, which a
+   * capture may then draw itself. None on phones, which draw an area as it is.
+   */
+  backdropMark: object;
   /**
    * Starts what a later capture of the area at `pixelRatio` can do ahead,
    * none of which depends on what the area shows then: loading the renderer,

@@ -2,12 +2,10 @@ import { cacheDirectory, copyAsync, makeDirectoryAsync } from 'expo-file-system/
 import { Share as TextShareSheet } from 'react-native';
 import Share from 'react-native-share';
 
-import type { PictureFile } from '../capture/types';
+import { PICTURE_TYPE, type PictureFile } from '../capture/types';
 import type { LogPort } from '../log/types';
 import { handOver } from './handOver';
 import { SCREEN_FILE_NAME, type FileShare, type SharePort, type WindowCapture } from './types';
-
-const PNG = 'image/png';
 
 /**
  * Where a shared picture gets the name the sheet shows: react-native-share
@@ -76,6 +74,6 @@ export const createShare = (log: LogPort, captureWindow: WindowCapture) =>
     // that rebuild reach the screen.
     async shareWholeScreen() {
       const picture = await captureWindow();
-      await openFileSheet({ fileName: SCREEN_FILE_NAME, picture, type: PNG }, log);
+      await openFileSheet({ fileName: SCREEN_FILE_NAME, picture, type: PICTURE_TYPE }, log);
     },
   }) satisfies SharePort;

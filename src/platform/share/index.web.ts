@@ -1,8 +1,7 @@
+import { PICTURE_TYPE } from '../capture/types';
 import type { LogPort } from '../log/types';
 import { handOver } from './handOver';
 import { SCREEN_FILE_NAME, type FileShare, type SharePort, type WindowCapture } from './types';
-
-const PNG = 'image/png';
 
 /**
  * How long a downloaded picture's object URL stays alive. Some browsers
@@ -99,6 +98,9 @@ export const createShare = (log: LogPort, captureWindow: WindowCapture) =>
     // text. The flow hides its share controls just before; they must not show.
     async shareWholeScreen() {
       const picture = await captureWindow();
-      await shareOrDownload({ file: toFile({ picture, fileName: SCREEN_FILE_NAME, type: PNG }) }, log);
+      await shareOrDownload(
+        { file: toFile({ picture, fileName: SCREEN_FILE_NAME, type: PICTURE_TYPE }) },
+        log,
+      );
     },
   }) satisfies SharePort;
