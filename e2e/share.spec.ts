@@ -119,6 +119,38 @@ test('the shared picture is the page as the screen shows it then: the same fonts
   }
 });
 
+test("a share tapped as soon as the result's pictures are in shares the page whole, its fonts and pictures drawn", async ({
+  app: { page },
+}) => {
+  await stubWebShare(page);
+  await openNameEntry(page);
+  await lookUp(page, 'Anna');
+  await page.waitForFunction(() => {
+    const emoji = document.querySelector<HTMLImageElement>('[data-testid="resultEmoji"] img');
+    return emoji !== null && emoji.complete && emoji.naturalWidth > 0 && document.fonts.status === 'loaded';
+  });
+  // Tapped at once, the share hands over the picture its warm-up drew during
+  // the wait, of a page whose fonts and pictures have only just arrived; the
+  // clock stands still from just before the tap.
+  await pauseSoon(page, 1);
+  const button = page.getByRole('button', { name: 'Share this meaning' });
+  await button.click();
+  await expect(button).toHaveCount(0);
+  const card = (await page.getByText('@Veltaro').locator('..').boundingBox())!;
+  const screen = PNG.sync.read(await page.screenshot());
+  await page.clock.resume();
+  await expect.poll(async () => (await sharesOf(page)).length, { timeout: 15_000 }).toBe(1);
+  const [share] = await sharesOf(page);
+  const picture = PNG.sync.read(Buffer.from(share.files[0].base64, 'base64'));
+  expect([picture.width, picture.height]).toEqual([screen.width, screen.height]);
+  // The card, its name, meaning and emoji, and the background above it; the
+  // lookup's toast, which the screen may still show below, lies over the page.
+  expect(difference(picture, screen, card, 2).mean).toBeLessThan(0.5);
+  expect(
+    difference(picture, screen, { x: 0, y: 0, width: 390, height: card.y - 1 }, 2).largest,
+  ).toBeLessThanOrEqual(4);
+});
+
 test.describe('the whole-screen share', () => {
   for (const viewport of [
     { width: 390, height: 844 },

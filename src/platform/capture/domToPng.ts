@@ -10,7 +10,8 @@
  * (the default style of each kind of node, the embedded pictures, the
  * canvas), so a result screen warms it with one picture once it is idle, and
  * its shares reuse it. The first share warms it once more, with the page as
- * it will capture it; later ones need not.
+ * it will capture it; later ones need not. A capture whose clone comes out
+ * as the last picture's takes that picture as it is.
  *
  * The uses of the kept context share its state, so each is a turn of one
  * queue: a warm-up, a capture, the context's release. A turn ends when its
@@ -44,11 +45,12 @@ interface Kept {
    */
   captured: boolean;
   /**
-   * The warm-up's picture, until the next picture of the context: a capture
-   * whose clone comes out the same takes it as it is, not drawn and encoded
-   * again.
+   * The last picture drawn with it. A capture whose clone comes out the same
+   * takes it as it is, not drawn and encoded again: a page's first share
+   * takes the picture its warm-up drew during the wait, a later one the
+   * share's before.
    */
-  warmedUp: Drawn | null;
+  lastDrawn: Drawn | null;
 }
 
 /** A picture as drawn, with everything it was drawn from. */
@@ -116,7 +118,7 @@ function keptFor(element: HTMLElement, scale: number): Kept {
     element,
     context: before.then(() => buildContext(element, scale)),
     captured: false,
-    warmedUp: null,
+    lastDrawn: null,
   };
   return kept;
 }
@@ -162,7 +164,7 @@ async function picture(
   const entry = keptFor(element, scale);
   if (kind === 'capture') entry.captured = true;
   try {
-    return await draw(entry, await entry.context, scale, givenUp, kind);
+    return await draw(entry, await entry.context, scale, givenUp);
   } catch (error) {
     // One that ran out of time was dropped already, and goes once it is over.
     if (kept === entry) {
@@ -177,20 +179,14 @@ function stopIfGivenUp(givenUp: AbortSignal): void {
   if (givenUp.aborted) throw givenUp.reason;
 }
 
-/**
- * One picture with the context. Given up, it stops at its next step and
- * reads nothing more. A warm-up keeps its picture for the capture after it.
- */
+/** One picture with the context. Given up, it stops at its next step and reads nothing more. */
 async function draw(
   entry: Kept,
   context: Context<HTMLElement>,
   scale: number,
   givenUp: AbortSignal,
-  kind: 'warm-up' | 'capture',
 ): Promise<Blob> {
   const { element } = entry;
-  const warmedUp = entry.warmedUp;
-  entry.warmedUp = null;
   const { domToForeignObjectSvg, svgDataUrl, svgToPng, backdropOf, underlayFor } = await loadRenderer();
   // What may differ from the last picture: the element's size (a turned or
   // resized window), the scale, the page's fonts.
@@ -223,7 +219,8 @@ async function draw(
     startNextPicture(context);
     const drawn = { svgUrl: svgDataUrl(svg, fontCss), width: box.width, height: box.height, scale, underlay };
     // The same SVG at the same size over the same underlay draws the same pixels.
-    if (warmedUp && sameDrawing(warmedUp, drawn)) return warmedUp.png;
+    const last = entry.lastDrawn;
+    if (last && sameDrawing(last, drawn)) return last.png;
     const png = await svgToPng(drawn.svgUrl, {
       width: box.width,
       height: box.height,
@@ -233,7 +230,7 @@ async function draw(
       timeoutMs: context.timeout,
       underlay,
     });
-    if (kind === 'warm-up') entry.warmedUp = { ...drawn, png };
+    entry.lastDrawn = { ...drawn, png };
     return png;
   } finally {
     leaveNoSandbox(context);

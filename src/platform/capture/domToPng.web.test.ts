@@ -105,7 +105,7 @@ describe('the warm-up picture', () => {
   });
 });
 
-describe("the warm-up's picture", () => {
+describe('the last picture of the context', () => {
   /** The page's clone as an SVG that says `text`. */
   const cloneSaying = (text: string) => async (context: unknown) => {
     await (context as FakeContext).fetchFn!(PAGE_PICTURE);
@@ -114,23 +114,40 @@ describe("the warm-up's picture", () => {
     return svg;
   };
 
-  async function warmUpThenCapture(change: (element: HTMLElement) => void, captureScale = 2) {
+  const before = {
+    'the warm-up': async (element: HTMLElement) => {
+      void capture.prepareElement(element, 2);
+      await runFor(REBUILD_WAIT_MS + 10);
+    },
+    'a capture': (element: HTMLElement) => capture.renderPreparedToPng(element, 2),
+  };
+
+  async function drawnThenCaptured(
+    first: keyof typeof before,
+    change: (element: HTMLElement) => void,
+    captureScale = 2,
+  ) {
     stubFetch(() => 'ok');
     const element = onPage();
     library.domToForeignObjectSvg.mockImplementation(cloneSaying('Anna'));
-    void capture.prepareElement(element, 2);
-    await runFor(REBUILD_WAIT_MS + 10);
-    const [warmedUp] = drawing.svgToPng.mock.results;
+    await before[first](element);
+    const [drawn] = drawing.svgToPng.mock.results;
     change(element);
     const captured = await capture.renderPreparedToPng(element, captureScale);
-    return { captured, warmedUp: await warmedUp.value, draws: drawing.svgToPng.mock.calls.length };
+    return { captured, drawn: await drawn.value, draws: drawing.svgToPng.mock.calls.length };
   }
 
-  it('is the capture when the clone comes out the same: drawn and encoded once', async () => {
-    const { captured, warmedUp, draws } = await warmUpThenCapture(() => undefined);
-    expect(captured).toBe(warmedUp);
-    expect([clones(), draws]).toEqual([2, 1]);
-  });
+  it.each(Object.keys(before))(
+    'drawn by %s, is the capture when the clone comes out the same: drawn and encoded once',
+    async (first) => {
+      const { captured, drawn, draws } = await drawnThenCaptured(
+        first as keyof typeof before,
+        () => undefined,
+      );
+      expect(captured).toBe(drawn);
+      expect([clones(), draws]).toEqual([2, 1]);
+    },
+  );
 
   it.each`
     case                            | change                                                                                                        | scale
@@ -138,8 +155,8 @@ describe("the warm-up's picture", () => {
     ${'the element has a new size'} | ${(element: HTMLElement) => (element.getBoundingClientRect = () => ({ width: 844, height: 390 }) as DOMRect)} | ${2}
     ${'the scale is another'}       | ${() => undefined}                                                                                            | ${1}
   `('is drawn anew when $case', async ({ change, scale }) => {
-    const { captured, warmedUp, draws } = await warmUpThenCapture(change, scale);
-    expect(captured).not.toBe(warmedUp);
+    const { captured, drawn, draws } = await drawnThenCaptured('the warm-up', change, scale);
+    expect(captured).not.toBe(drawn);
     expect(draws).toBe(2);
   });
 });
