@@ -38,9 +38,20 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
  */
 const ONE_ENTRY_POINT = new Set(['@firebase/component', '@firebase/logger']);
 
+/**
+ * The TCF string decoder that the ads SDK's consent module imports serves
+ * only its getTCModel and getUserChoices, which the app never calls: it
+ * gathers consent through Google's UMP form, on the native side. The phone
+ * bundles leave it out (about 60 KB of bytecode); the app's consent calls
+ * do not reach it.
+ */
+const UNUSED_BY_ADS = '@iabtcf/core';
+const ADS_SDK = /[\\/]node_modules[\\/]react-native-google-mobile-ads[\\/]/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
+  if (moduleName === UNUSED_BY_ADS && ADS_SDK.test(context.originModulePath)) return { type: 'empty' };
   if (!ONE_ENTRY_POINT.has(moduleName)) return resolve(context, moduleName, platform);
   return resolve({ ...context, isESMImport: true }, moduleName, platform);
 };
