@@ -38,6 +38,9 @@ async function main() {
     if (!process.env.E2E_STORE_LISTING_URL || !process.env.E2E_STORE_LISTING_URL_IOS) {
       Object.assign(process.env, newListings());
     }
+    // The tests' build reads no dotenv file: a publisher's .env.local (production's values, pulled by
+    // eas env:pull) would send the tests' names to the real store.
+    process.env.EXPO_NO_DOTENV = '1';
     try {
       exportWeb(process.env.E2E_DIST, {
         ...process.env,

@@ -105,7 +105,8 @@ export function testSteps({ dist, screenshots, listings }: StepSettings): Step[]
       needs: ['export'],
       after: ['e2e'],
       first: true,
-      tools: ['webKitWebDriver', 'miniBrowser', 'xvfb'],
+      // Chromium too: the heart checks hold each engine to Chromium's own drawing.
+      tools: ['webKitWebDriver', 'miniBrowser', 'xvfb', 'chromium'],
     },
     {
       name: 'firefox',
@@ -116,7 +117,7 @@ export function testSteps({ dist, screenshots, listings }: StepSettings): Step[]
       needs: ['export'],
       after: ['e2e'],
       first: true,
-      tools: ['firefox'],
+      tools: ['firefox', 'chromium'],
     },
     {
       name: 'hosting',
