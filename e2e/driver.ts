@@ -7,6 +7,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { PHONE_SCALE, PHONE_WINDOW } from '../src/testing/phone';
+import {
+  assertEachShared,
+  lookUpName,
+  openComposer,
+  startApp,
+  submitCustom,
+  touchesLeftAlone,
+  type AppDriver,
+  type Query,
+} from './steps';
 
 /**
  * The phone the tests and the bench open the app on, 390 × 844 at 2× with
@@ -38,6 +48,39 @@ export const logo = (page: Page) => page.getByLabel('Veltaro', { exact: true });
 
 export const nameField = (page: Page) => page.getByPlaceholder('Enter Your Name');
 
+/** The first element of a query that shows, as the engine run's page finds it. */
+function locate(page: Page, query: Query): Locator {
+  const found =
+    'label' in query
+      ? page.getByLabel(query.label, { exact: true })
+      : 'placeholder' in query
+        ? page.getByPlaceholder(query.placeholder, { exact: true })
+        : 'testId' in query
+          ? page.getByTestId(query.testId)
+          : page.getByText(query.text, { exact: true });
+  return found.filter({ visible: true }).first();
+}
+
+/** The app's steps over Playwright's Page: a tap is Playwright's click, typing its fill. */
+export function pageDriver(page: Page, { timeout }: StepOptions = {}): AppDriver {
+  return {
+    async open(path) {
+      await page.goto(path);
+    },
+    shows: (query, ms = timeout) => expect(locate(page, query)).toBeVisible({ timeout: ms }),
+    async until(condition, what, ms = timeout) {
+      try {
+        // Polled on a timer, not on animation frames.
+        await page.waitForFunction(condition, undefined, { timeout: ms, polling: 100 });
+      } catch (error) {
+        throw new Error(`waiting for ${what}: ${String(error)}`);
+      }
+    },
+    tap: (query) => locate(page, query).click(),
+    enter: (query, text) => locate(page, query).fill(text),
+  };
+}
+
 /**
  * Opens the app on the splash screen with the page's clock under the
  * caller's control: nothing moves on until the caller runs the clock.
@@ -67,11 +110,7 @@ export async function openNameEntry(
   page: Page,
   { path = '/', realTime = false, timeout }: { path?: string; realTime?: boolean } & StepOptions = {},
 ): Promise<void> {
-  if (realTime) {
-    await page.goto(path);
-    await expect(nameField(page)).toBeVisible({ timeout });
-    return;
-  }
+  if (realTime) return startApp(pageDriver(page), path, timeout);
   await openSplash(page, { path, timeout });
   await page.clock.runFor(4_500);
   await expect(nameField(page)).toBeVisible({ timeout });
@@ -81,31 +120,23 @@ export async function openNameEntry(
 }
 
 /** Looks a name up from name entry and waits for its result screen. */
-export async function lookUp(page: Page, name: string, { timeout }: StepOptions = {}): Promise<void> {
-  await nameField(page).fill(name);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('@Veltaro')).toBeVisible({ timeout });
+export function lookUp(page: Page, name: string, { timeout }: StepOptions = {}): Promise<void> {
+  return lookUpName(pageDriver(page), name, timeout);
 }
 
 /** From name entry to the composer, by its custom button. */
-export async function openComposerFromNameEntry(page: Page, { timeout }: StepOptions = {}): Promise<void> {
-  await page.getByRole('button', { name: 'Write your own meaning' }).click();
-  await expect(page.getByPlaceholder('Enter Name')).toBeVisible({ timeout });
+export function openComposerFromNameEntry(page: Page, { timeout }: StepOptions = {}): Promise<void> {
+  return openComposer(pageDriver(page), timeout);
 }
 
 /** From the composer, a custom meaning with a picked emoji, to its result screen. */
-export async function submitCustomMeaning(
+export function submitCustomMeaning(
   page: Page,
   name: string,
   meaning: string,
   { timeout }: StepOptions = {},
 ): Promise<void> {
-  await page.getByPlaceholder('Enter Name').fill(name);
-  await page.getByPlaceholder('Enter Meaning').fill(meaning);
-  await page.getByRole('button', { name: 'Choose emoji' }).click();
-  await page.getByRole('button', { name: 'Emoji 2 green', exact: true }).click();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('@Veltaro')).toBeVisible({ timeout });
+  return submitCustom(pageDriver(page), name, meaning, timeout);
 }
 
 /** Each touch as it lands (before the app's own handlers) and each call of the share sheet, in page time. */
@@ -136,31 +167,21 @@ export async function touchCentre(page: Page, control: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
- * Touches `control` `count` times on a page left alone: before each touch
- * Node sleeps `settleMs` (whatever the screen does once idle), after it
- * `afterMs` (the share and the flow's end), and the page is never polled,
- * which would keep it drawing frames and hide a wait on them. Gives the time
- * from each touch to its share sheet, read from the page at the end.
+ * Touches `control` `count` times on a page left alone (as touchesLeftAlone
+ * says), and gives the time from each touch to its share sheet, read from
+ * the page at the end.
  */
 export async function sharesLeftAlone(
   page: Page,
   control: Locator,
-  { count, settleMs, afterMs }: { count: number; settleMs: number; afterMs: number },
+  left: { count: number; settleMs: number; afterMs: number },
 ): Promise<number[]> {
   const before = await shareTimesOf(page);
-  for (let n = 0; n < count; n++) {
-    await sleep(settleMs);
-    await touchCentre(page, control);
-    await sleep(afterMs);
-  }
+  await touchesLeftAlone(() => touchCentre(page, control), left);
   const { taps, shares } = await shareTimesOf(page);
   const [newTaps, newShares] = [taps.slice(before.taps.length), shares.slice(before.shares.length)];
-  if (newTaps.length !== count || newShares.length !== count) {
-    throw new Error(`${newTaps.length} touches and ${newShares.length} shares on a quiet page, for ${count}`);
-  }
+  assertEachShared(newTaps.length, newShares.length, left.count);
   return newShares.map((at, n) => at - newTaps[n]);
 }
 

@@ -13,41 +13,19 @@
  * with: E2E_STORE_LISTING_URL and E2E_STORE_LISTING_URL_IOS, as scripts/e2e.ts
  * sets them, or else read from the export's own bundle.
  */
-import {
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { openFirefox } from './engines/firefox';
-import { withPageScript } from './engines/pageScript';
+import { ENGINES, type Engine } from './engines/browsers';
+import { stageExport } from './engines/pageScript';
 import { runRoads, type Outcome } from './engines/roads';
 import type { EnginePage } from './engines/types';
-import { openWebKit } from './engines/webkit';
 import { freePort } from './processGroup';
 import { serveStatic } from './serve';
 
 /** However the run goes, it ends by then. */
 const RUN_LIMIT_MS = 300_000;
-
-interface Engine {
-  name: string;
-  label: string;
-  open(): Promise<EnginePage>;
-  store: 'android' | 'ios';
-}
-
-const ENGINES: Engine[] = [
-  { name: 'webkit', label: 'WebKit', open: openWebKit, store: 'ios' },
-  { name: 'firefox', label: 'Firefox', open: openFirefox, store: 'android' },
-];
 
 /** The listing addresses the export carries, from the page's own script. */
 function listingsOf(dist: string): Record<'android' | 'ios', string> {
@@ -62,16 +40,6 @@ function listingsOf(dist: string): Record<'android' | 'ios', string> {
   );
   if (!settings) throw new Error(`no store listing addresses found in ${join(dist, script ?? 'index.html')}`);
   return { android: settings[1], ios: settings[2] };
-}
-
-/** The export as it is, with the page script put first in its page; the other files are links. */
-function stage(dist: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'veltaro-engines-'));
-  for (const entry of readdirSync(dist)) {
-    if (entry !== 'index.html') symlinkSync(join(dist, entry), join(dir, entry));
-  }
-  writeFileSync(join(dir, 'index.html'), withPageScript(readFileSync(join(dist, 'index.html'), 'utf8')));
-  return dir;
 }
 
 async function runEngine(engine: Engine, origin: string, listing: string): Promise<Outcome[]> {
@@ -115,7 +83,7 @@ async function main(): Promise<number> {
   const engines = asked.length === 0 ? ENGINES : ENGINES.filter((engine) => asked.includes(engine.name));
   const listings = listingsOf(dist);
 
-  const dir = stage(dist);
+  const dir = stageExport(dist);
   let server: Server | undefined;
   try {
     const port = await freePort();

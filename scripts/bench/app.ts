@@ -6,8 +6,9 @@
 import type { Page } from '@playwright/test';
 
 import * as driver from '../../e2e/driver';
+import { openComposer, submitCustom, type AppDriver } from '../../e2e/steps';
 
-const STEP_TIMEOUT_MS = 15_000;
+export const STEP_TIMEOUT_MS = 15_000;
 
 /**
  * Collects the page's errors, so a figure taken on a broken page says why
@@ -30,6 +31,12 @@ export function openNameEntry(page: Page, origin: string, { realTime = false } =
 /** Looks a name up from name entry and waits for its result screen. */
 export function lookUp(page: Page, name: string): Promise<void> {
   return driver.lookUp(page, name, { timeout: STEP_TIMEOUT_MS });
+}
+
+/** From name entry to the custom result the share figures take, in any engine. */
+export async function composeCustomResult(app: AppDriver): Promise<void> {
+  await openComposer(app, STEP_TIMEOUT_MS);
+  await submitCustom(app, 'Mira', '♥  Kind to everyone.', STEP_TIMEOUT_MS);
 }
 
 /** Browser back from a result screen, to a name entry that takes input again. */

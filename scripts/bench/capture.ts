@@ -27,7 +27,7 @@ import type { Steps } from './capture/steps';
  * from one touch on a page left alone.
  */
 const POLLED = 'on a polled page';
-const QUIET = 'on a quiet page (one plain touch, the page left alone)';
+export const QUIET = 'on a quiet page (one plain touch, the page left alone)';
 
 /** The medians of each step, in words. */
 function stepsInWords(steps: Steps[]): string {
@@ -97,10 +97,10 @@ export const captureLibraryFirstLoad: Measurement = {
 
 /** Goals of the share figures below. */
 const FIRST_SHARE_GOAL = 1.2;
-const TAP_TO_SHEET_GOAL = 1.05;
+export const TAP_TO_SHEET_GOAL = 1.05;
 /** On a mid-range phone. */
 const SLOWED_TAP_TO_SHEET_GOAL = 1.1;
-const QUICK_SHARE_GOAL_MS = 150;
+export const QUICK_SHARE_GOAL_MS = 150;
 
 export const firstShareRatio: Measurement = {
   name: `first share against a later one, ${POLLED}`,

@@ -8,32 +8,23 @@
  * picture alone.
  */
 import { CAPTURE_WAIT_MS } from '../../src/result/shareWaits';
-import { openFirefox } from '../engines/firefox';
-import type { EnginePage } from '../engines/types';
-import { openWebKit } from '../engines/webkit';
+import { App } from '../engines/app';
+import { engineNamed, type Engine } from '../engines/browsers';
+import { QUICK_SHARE_GOAL_MS, QUIET, TAP_TO_SHEET_GOAL } from './capture';
+// As many pages and shares, and as long left alone, as Chromium's quiet-page figures.
+import { LEFT_ALONE, SESSIONS, SHARES } from './capture/quiet';
 import type { BenchEnv, Measurement } from './harness';
 import { median } from './harness';
 import { phasesOf, type Phases } from './engines/phases';
-import { EngineApp, serveProbed, sharesLeftAlone, type PageEvent } from './engines/shares';
+import {
+  openCustomResult,
+  openMeaningResult,
+  serveProbed,
+  sharesLeftAlone,
+  type PageEvent,
+} from './engines/shares';
 
-const SESSIONS = Math.max(1, Number(process.env.BENCH_CAPTURE_SESSIONS ?? 3));
-const SHARES = 3;
-/** As for Chromium's quiet-page figures: time for what the screen does once idle, then for a share and the flow's end. */
-const LEFT_ALONE = { settleMs: 6_000, afterMs: 3_000 };
 const FLOOR_RUNS = 7;
-
-const TAP_TO_SHEET_GOAL = 1.05;
-const QUICK_SHARE_GOAL_MS = 150;
-
-interface Engine {
-  label: string;
-  open(): Promise<EnginePage>;
-}
-
-const ENGINES = {
-  webkit: { label: 'WebKit', open: openWebKit },
-  firefox: { label: 'Firefox', open: openFirefox },
-} satisfies Record<string, Engine>;
 
 interface Floor {
   encode: number;
@@ -53,12 +44,9 @@ interface EngineShares {
   retried: string[];
 }
 
-async function onePage(
-  app: EngineApp,
-  road: 'meaning' | 'custom',
-): Promise<{ phases: Phases[]; floor: Floor[] }> {
-  if (road === 'meaning') await app.openMeaningResult();
-  else await app.openCustomResult();
+async function onePage(app: App, road: 'meaning' | 'custom'): Promise<{ phases: Phases[]; floor: Floor[] }> {
+  if (road === 'meaning') await openMeaningResult(app);
+  else await openCustomResult(app);
   const at = await app.centre(road === 'meaning' ? { label: 'Share this meaning' } : { testId: 'topShare' });
   const shares: PageEvent[][] = await sharesLeftAlone(app, at, { count: SHARES, ...LEFT_ALONE });
   const errors = await app.read<string[]>('E.errors.slice()');
@@ -82,7 +70,7 @@ async function inOwnBrowser(
   for (let attempt = 1; ; attempt++) {
     const page = await engine.open();
     try {
-      return await onePage(new EngineApp(page, origin), road);
+      return await onePage(new App(page, origin), road);
     } catch (error) {
       if (attempt > 1 || !/session deleted|page crash/i.test(String(error))) throw error;
       retried.push(String(error).split('\n')[0]);
@@ -159,10 +147,8 @@ const retries = ({ retried }: EngineShares) =>
 const pages = (shares: Phases[][]) =>
   shares.map((page) => page.map((share) => share.total.toFixed(0)).join(', ')).join('; ');
 
-const QUIET = 'on a quiet page (one plain touch, the page left alone)';
-
-function tapToSheet(key: keyof typeof ENGINES): Measurement {
-  const engine = ENGINES[key];
+function tapToSheet(key: Engine['name']): Measurement {
+  const engine = engineNamed(key);
   return {
     name: `tap to share sheet against the wait, ${engine.label}, ${QUIET}`,
     timeoutMs: 600_000,
@@ -184,8 +170,8 @@ function tapToSheet(key: keyof typeof ENGINES): Measurement {
   };
 }
 
-function quickShare(key: keyof typeof ENGINES): Measurement {
-  const engine = ENGINES[key];
+function quickShare(key: Engine['name']): Measurement {
+  const engine = engineNamed(key);
   return {
     name: `the custom result's quick share, ${engine.label}, ${QUIET}`,
     timeoutMs: 600_000,

@@ -12,6 +12,7 @@ import assert from 'node:assert/strict';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { EMOJI_DRAWN, openComposer, submitComposed } from '../../e2e/steps';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import {
   HEART_MEANING,
@@ -22,7 +23,8 @@ import {
   READ_HEARTS,
   type Hearts,
 } from './heartBoxes';
-import { App, assertPicture, difference, keep, png, type SharedFile } from './roads';
+import { App } from './app';
+import { assertPicture, difference, keep, png, type SharedFile } from './roads';
 import { VIEWPORT, withTimeout, type EnginePage } from './types';
 
 /** Each engine's hearts and picture of the custom result, in the order they were taken: Chromium's first. */
@@ -31,8 +33,7 @@ const picturesOf = new Map<string, { picture: SharedFile; hearts: Hearts }>();
 
 /** From name entry to the custom result of the fixed name, meaning and emoji. */
 async function openCustomResult(app: App): Promise<void> {
-  await app.tap({ label: 'Write your own meaning' });
-  await app.present({ placeholder: 'Enter Name' });
+  await openComposer(app);
   // As an input method enters text, over what the field held: the meaning's
   // line breaks and hearts arrive as they are, in every engine's driver.
   for (const [placeholder, text] of [
@@ -45,21 +46,10 @@ async function openCustomResult(app: App): Promise<void> {
     );
     assert.equal(await app.read(`E.find(${JSON.stringify({ placeholder })}).value`), text, placeholder);
   }
-  await app.tap({ label: 'Choose emoji' });
-  await app.until(
-    `E.find({ label: 'Close emoji picker' }) && E.find({ label: 'Close emoji picker' }).getAttribute('aria-disabled') !== 'true'`,
-    'the picker to open',
-  );
-  await app.tap({ label: 'Emoji 2 green' });
-  await app.until(`!E.find({ testId: 'emojiGrid' })`, 'the picker to close on a pick');
-  await app.tap({ text: 'Submit' });
-  await app.present({ text: '@Veltaro' });
+  await submitComposed(app);
   assert.equal(await app.path(), '/custom');
   assert.equal(await app.read(`E.find({ testId: 'meaningText' }).textContent`), HEART_MEANING);
-  await app.until(
-    `(() => { const img = document.querySelector('[data-testid="resultEmoji"] img'); return img && img.complete && img.naturalWidth > 0; })()`,
-    'the emoji picture',
-  );
+  await app.until(EMOJI_DRAWN, 'the emoji picture');
 }
 
 async function readHearts(app: App): Promise<Hearts> {
@@ -72,7 +62,7 @@ async function sharePicture(app: App): Promise<SharedFile> {
   await app.read('E.stubShare()');
   await app.tap({ label: 'Share this meaning' });
   await app.until('E.shares.length > 0', 'the picture to be shared', 15_000);
-  await app.present({ label: 'Share this meaning' }, 10_000);
+  await app.shows({ label: 'Share this meaning' }, 10_000);
   const [share] = await app.read<{ files: SharedFile[] }[]>('E.shares.splice(0)');
   assert.equal(share.files.length, 1);
   assertPicture(share.files[0], `${app.page.engine}'s picture`);

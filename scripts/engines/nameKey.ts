@@ -6,30 +6,22 @@
  */
 import assert from 'node:assert/strict';
 
-import type { EnginePage } from './types';
+import { NAME_FIELD, RESULT_MARK } from '../../e2e/steps';
+import type { App } from './app';
 
 const NAME = '\u{10D50}\u{10D51}\u1C89\uA7CB\uA7CC\uA7DAra';
 // Their simple lower case in Unicode 17.0.0, as in Chromium and Node.
 const KEY = '\u{10D70}\u{10D71}\u1C8A\u0264\uA7CD\uA7DBra';
 
-/** What the check needs of the roads' app: the same methods, by their shapes. */
-interface RoadApp {
-  readonly page: EnginePage;
-  tap(query: { placeholder: string } | { text: string }): Promise<void>;
-  present(query: { text: string }, ms?: number): Promise<unknown>;
-  read<T>(expression: string): Promise<T>;
-  path(): Promise<string>;
-}
-
 const storedNames = `Object.keys(localStorage).filter((k) => k.startsWith('veltaro/names/'))`;
 
-export function nameKeyRoad(): [string, (app: RoadApp) => Promise<void>][] {
+export function nameKeyRoad(): [string, (app: App) => Promise<void>][] {
   return [
     [
       "a name of capitals engines lower-case apart gets the key of the app's own lower case",
       async (app) => {
         const before = await app.read<string[]>(storedNames);
-        await app.tap({ placeholder: 'Enter Your Name' });
+        await app.tap(NAME_FIELD);
         // As a keyboard's input method enters text, over what the field held: WebKitWebDriver's
         // keys drop the letters beyond the first plane, Garay's among them.
         await app.read(
@@ -39,7 +31,7 @@ export function nameKeyRoad(): [string, (app: RoadApp) => Promise<void>][] {
         const typed = await app.read<string>(`E.find({ placeholder: 'Enter Your Name' }).value`);
         assert.equal(typed, NAME, 'the field holds the name as typed');
         await app.tap({ text: 'Submit' });
-        await app.present({ text: '@Veltaro' }, 15_000);
+        await app.shows(RESULT_MARK, 15_000);
         assert.equal(await app.path(), '/meaning');
         const made = (await app.read<string[]>(storedNames)).filter((k) => !before.includes(k));
         assert.deepEqual(made, [`veltaro/names/${KEY}`], 'the records the lookup made');

@@ -1,3 +1,7 @@
+import { mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 /**
  * The script that the engine runs put first in the page they are served,
  * before the app's own. WebKitWebDriver cannot read the console and neither
@@ -8,7 +12,7 @@
  * Plain ES2019 in a string: the page takes it as it stands, and no compiled
  * helper of this file's own toolchain can slip into it.
  */
-export const PAGE_SCRIPT = String.raw`
+const PAGE_SCRIPT = String.raw`
 (function () {
   'use strict';
   var errors = [];
@@ -190,14 +194,29 @@ export const PAGE_SCRIPT = String.raw`
 `;
 
 /**
- * The served page with the script above as its first script: right after the
- * charset, which has to stay within the page's first 1024 bytes.
+ * The served page with the script above as its first script, and `more`
+ * right after it: after the charset, which has to stay within the page's
+ * first 1024 bytes.
  */
-export function withPageScript(html: string): string {
+function withPageScript(html: string, more?: string): string {
   const charset = /<meta charset=[^>]*>/i.exec(html);
   const head = /<head[^>]*>/i.exec(html);
   const after = charset ?? head;
   if (!after) throw new Error('the exported index.html has no <head>');
   const end = after.index + after[0].length;
-  return `${html.slice(0, end)}\n<script>${PAGE_SCRIPT}</script>${html.slice(end)}`;
+  const scripts = `<script>${PAGE_SCRIPT}</script>${more === undefined ? '' : `\n<script>${more}</script>`}`;
+  return `${html.slice(0, end)}\n${scripts}${html.slice(end)}`;
+}
+
+/** The export as it is in a new folder, its page given the scripts above; the other files are links. */
+export function stageExport(dist: string, more?: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'veltaro-engines-'));
+  for (const entry of readdirSync(dist)) {
+    if (entry !== 'index.html') symlinkSync(join(dist, entry), join(dir, entry));
+  }
+  writeFileSync(
+    join(dir, 'index.html'),
+    withPageScript(readFileSync(join(dist, 'index.html'), 'utf8'), more),
+  );
+  return dir;
 }

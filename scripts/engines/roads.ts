@@ -14,6 +14,17 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import {
+  EMOJI_DRAWN,
+  lookUpName,
+  NAME_FIELD,
+  openComposer,
+  pickEmoji,
+  PICKER_CLOSED,
+  PICKER_OPEN,
+  RESULT_MARK,
+} from '../../e2e/steps';
+import { App } from './app';
 import { heartsRoads } from './hearts';
 import { nameKeyRoad } from './nameKey';
 import { shortWindowsRoad } from './shortWindows';
@@ -26,9 +37,6 @@ export interface Outcome {
   /** Why it failed; absent when it passed. */
   failure?: string;
 }
-
-/** A query of the page script's `find`: one element by what a person perceives. */
-type Query = { label: string } | { placeholder: string } | { testId: string } | { text: string };
 
 export interface SharedFile {
   name: string;
@@ -56,56 +64,6 @@ const js = (value: unknown) => JSON.stringify(value);
 const SHARE_FLOW_LINES = ['true', 'false', 'asasf', 'awefc', 'false', 'true'];
 const WAIT_TOAST = 'Please Wait, Finding your name meaning';
 const MEANING = '♥  Kind and bold.';
-
-/** Reads the page and taps it, each wait bounded. */
-export class App {
-  constructor(
-    readonly page: EnginePage,
-    readonly origin: string,
-  ) {}
-
-  /** Waits in the page for a condition, written as a JavaScript expression over `__engines` (`E`). */
-  until(expression: string, what: string, ms = 10_000): Promise<unknown> {
-    return this.page.run(
-      `const E = __engines; return E.until(() => (${expression}), ${ms}, ${js(what)});`,
-      ms,
-    );
-  }
-
-  present(query: Query, ms?: number) {
-    return this.until(`E.find(${js(query)})`, `${js(query)} to show`, ms);
-  }
-
-  absent(query: Query, ms?: number) {
-    return this.until(`!E.find(${js(query)})`, `${js(query)} to go`, ms);
-  }
-
-  read<T>(expression: string): Promise<T> {
-    return this.page.run<T>(`const E = __engines; return (${expression});`);
-  }
-
-  /** Taps the centre of the element a query names, once it shows. */
-  async tap(query: Query): Promise<void> {
-    await this.present(query);
-    const centre = await this.read<{ x: number; y: number } | null>(`E.centre(${js(query)})`);
-    assert.ok(centre, `${js(query)} has no place to tap`);
-    await this.page.tap(centre.x, centre.y);
-  }
-
-  path(): Promise<string> {
-    return this.read('location.pathname');
-  }
-
-  logLines(): Promise<string[]> {
-    return this.read('E.logLines.slice()');
-  }
-
-  /** Starts the app at its root and sits out the splash until name entry shows. */
-  async start(): Promise<void> {
-    await this.page.open(`${this.origin}/`);
-    await this.present({ placeholder: 'Enter Your Name' }, 20_000);
-  }
-}
 
 export function png(file: SharedFile): PNG {
   return PNG.sync.read(Buffer.from(file.base64, 'base64'));
@@ -206,9 +164,9 @@ function startRoad(listing: string): Check[] {
       'the splash, then name entry after its 4 s',
       async (app) => {
         await app.page.open(`${app.origin}/`);
-        await app.present({ label: 'Veltaro' });
+        await app.shows({ label: 'Veltaro' });
         assert.equal(await app.path(), '/');
-        await app.present({ placeholder: 'Enter Your Name' }, 20_000);
+        await app.shows(NAME_FIELD, 20_000);
         assert.equal(await app.path(), '/name');
         // The move comes 4 s after the first connection report, which the app
         // asks for only once it runs: never sooner after the page began.
@@ -264,7 +222,7 @@ function startRoad(listing: string): Check[] {
     [
       'the focused name field shows no focus ring',
       async (app) => {
-        await app.tap({ placeholder: 'Enter Your Name' });
+        await app.tap(NAME_FIELD);
         const field = await app.read<{ focused: boolean; style: string; width: string }>(
           `(() => { const f = E.find({ placeholder: 'Enter Your Name' }); const s = getComputedStyle(f);
              return { focused: document.activeElement === f, style: s.outlineStyle, width: s.outlineWidth }; })()`,
@@ -280,7 +238,7 @@ function startRoad(listing: string): Check[] {
 async function shareThisMeaning(app: App, until: string, what: string): Promise<void> {
   await app.tap({ label: 'Share this meaning' });
   await app.until(until, what, 15_000);
-  await app.present({ label: 'Share this meaning' }, 10_000);
+  await app.shows({ label: 'Share this meaning' }, 10_000);
 }
 
 function lookupRoad(): Check[] {
@@ -290,12 +248,9 @@ function lookupRoad(): Check[] {
     [
       'a lookup opens the meaning result, its text in Rancho',
       async (app) => {
-        await app.tap({ placeholder: 'Enter Your Name' });
-        await app.page.type('Anna');
-        await app.tap({ text: 'Submit' });
-        await app.present({ text: '@Veltaro' }, 15_000);
+        await lookUpName(app, 'Anna', 15_000);
         assert.equal(await app.path(), '/meaning');
-        await app.present({ text: 'Anna' });
+        await app.shows({ text: 'Anna' });
         const meaning = await app.read<{ text: string; font: string }>(
           `(() => { const m = E.find({ testId: 'meaningText' }); return { text: m.textContent, font: getComputedStyle(m).fontFamily }; })()`,
         );
@@ -306,10 +261,7 @@ function lookupRoad(): Check[] {
         // From its first frame: a face still to load when the text came would draw it in a fallback first.
         const first = await app.read<{ fontFamily: string; faces: string[] } | null>('E.firstMeaning()');
         assert.ok(first?.faces.includes('Rancho loaded'), `when the text came: ${js(first)}`);
-        await app.until(
-          `(() => { const img = document.querySelector('[data-testid="resultEmoji"] img'); return img && img.complete && img.naturalWidth > 0; })()`,
-          'the emoji picture',
-        );
+        await app.until(EMOJI_DRAWN, 'the emoji picture');
       },
     ],
     [
@@ -331,7 +283,7 @@ function lookupRoad(): Check[] {
           `the screenshot, ${Math.round(shot - tapped)} ms after the tap, came after the share at ${Math.round((sharedAt ?? 0) - tapped)} ms`,
         );
         await app.until('E.shares.length > 0', 'the picture to be shared', 15_000);
-        await app.present({ label: 'Share this meaning' }, 10_000);
+        await app.shows({ label: 'Share this meaning' }, 10_000);
         const [share] = await app.read<Share[]>('E.shares.splice(0)');
         assert.equal(share.title, '♥ Veltaro');
         assert.match(share.text ?? '', /^Hey!\n/);
@@ -386,7 +338,7 @@ function lookupRoad(): Check[] {
       'Back returns to name entry with the name kept',
       async (app) => {
         await app.page.back();
-        await app.present({ placeholder: 'Enter Your Name' });
+        await app.shows(NAME_FIELD);
         assert.equal(await app.path(), '/name');
         assert.equal(await app.read(`E.find({ placeholder: 'Enter Your Name' }).value`), 'Anna');
       },
@@ -395,22 +347,15 @@ function lookupRoad(): Check[] {
 }
 
 function customRoad(): Check[] {
-  const picker = `E.find({ testId: 'emojiGrid' })`;
-  // Only once it has faded in is the picker the page's dialog, and its backdrop takes taps.
-  const opened = `document.querySelector('[role="dialog"][aria-label="Choose an emoji"]') &&
-    E.find({ label: 'Close emoji picker' }) && E.find({ label: 'Close emoji picker' }).getAttribute('aria-disabled') !== 'true'`;
   const chosen = `(document.querySelector('[aria-label="Choose emoji"] img') || {}).src || ''`;
   return [
     [
       'the composer takes a name and a meaning',
       async (app) => {
-        await app.tap({ label: 'Write your own meaning' });
-        await app.present({ placeholder: 'Enter Name' });
+        await openComposer(app);
         assert.equal(await app.path(), '/compose');
-        await app.tap({ placeholder: 'Enter Name' });
-        await app.page.type('Mira');
-        await app.tap({ placeholder: 'Enter Meaning' });
-        await app.page.type(MEANING);
+        await app.enter({ placeholder: 'Enter Name' }, 'Mira');
+        await app.enter({ placeholder: 'Enter Meaning' }, MEANING);
         assert.equal(await app.read(`E.find({ placeholder: 'Enter Name' }).value`), 'Mira');
         assert.equal(await app.read(`E.find({ placeholder: 'Enter Meaning' }).value`), MEANING);
       },
@@ -419,15 +364,12 @@ function customRoad(): Check[] {
       'the emoji picker opens, closes by a tap outside, and picks',
       async (app) => {
         await app.tap({ label: 'Choose emoji' });
-        await app.until(opened, 'the picker to open');
+        await app.until(PICKER_OPEN, 'the picker to open');
         // Above the card, on the backdrop.
         await app.page.tap(5, 5);
-        await app.until(`!${picker}`, 'the picker to close');
+        await app.until(PICKER_CLOSED, 'the picker to close');
         assert.match(await app.read<string>(chosen), /chooseEmoji\./, 'closing picks nothing');
-        await app.tap({ label: 'Choose emoji' });
-        await app.until(opened, 'the picker to open again');
-        await app.tap({ label: 'Emoji 2 green' });
-        await app.until(`!${picker}`, 'the picker to close on a pick');
+        await pickEmoji(app);
         assert.match(await app.read<string>(chosen), /emojies\/2_g\./);
       },
     ],
@@ -436,9 +378,9 @@ function customRoad(): Check[] {
       async (app) => {
         await app.read('E.stubShare()');
         await app.tap({ text: 'Submit' });
-        await app.present({ text: '@Veltaro' });
+        await app.shows(RESULT_MARK);
         assert.equal(await app.path(), '/custom');
-        await app.present({ text: 'Mira' });
+        await app.shows({ text: 'Mira' });
         assert.equal(await app.read(`E.find({ testId: 'meaningText' }).textContent`), MEANING);
         const emoji = await app.read<{ label: string; width: number; height: number }>(
           `(() => { const e = E.find({ testId: 'resultEmoji' }); const b = e.getBoundingClientRect();
@@ -455,13 +397,13 @@ function customRoad(): Check[] {
       'Back returns to the composer as typed, and again to name entry',
       async (app) => {
         await app.page.back();
-        await app.present({ placeholder: 'Enter Name' });
+        await app.shows({ placeholder: 'Enter Name' });
         assert.equal(await app.path(), '/compose');
         assert.equal(await app.read(`E.find({ placeholder: 'Enter Name' }).value`), 'Mira');
         assert.equal(await app.read(`E.find({ placeholder: 'Enter Meaning' }).value`), MEANING);
         assert.match(await app.read<string>(chosen), /emojies\/2_g\./);
         await app.page.back();
-        await app.present({ placeholder: 'Enter Your Name' });
+        await app.shows(NAME_FIELD);
         assert.equal(await app.path(), '/name');
       },
     ],

@@ -7,17 +7,9 @@
  */
 import assert from 'node:assert/strict';
 
-import { VIEWPORT, type EnginePage } from './types';
-
-/** What the check needs of the roads' app: the same methods, by their shapes. */
-interface RoadApp {
-  readonly page: EnginePage;
-  start(): Promise<void>;
-  tap(query: { placeholder: string } | { text: string } | { label: string }): Promise<void>;
-  present(query: { text: string } | { placeholder: string }, ms?: number): Promise<unknown>;
-  absent(query: { text: string }, ms?: number): Promise<unknown>;
-  read<T>(expression: string): Promise<T>;
-}
+import { lookUpName, NAME_FIELD, openComposer } from '../../e2e/steps';
+import type { App } from './app';
+import { VIEWPORT } from './types';
 
 const WINDOWS = [
   { width: 844, height: 390 },
@@ -57,7 +49,7 @@ interface Standing {
 }
 
 /** The element is in the window, or below it under the fade; brought into view, it lies whole in the window. */
-async function reachable(app: RoadApp, query: object, what: string): Promise<void> {
+async function reachable(app: App, query: object, what: string): Promise<void> {
   const at = await app.read<Standing>(standing(query));
   const inWindow = at.top >= -0.5 && at.bottom <= at.window + 0.5;
   assert.ok(inWindow || at.sign, `${what} is out of the window with no sign: ${JSON.stringify(at)}`);
@@ -69,14 +61,14 @@ async function reachable(app: RoadApp, query: object, what: string): Promise<voi
   );
 }
 
-async function clearOfControls(app: RoadApp, text: string): Promise<void> {
-  await app.present({ text });
+async function clearOfControls(app: App, text: string): Promise<void> {
+  await app.shows({ text });
   // Past its fade in, where it stays.
   await app.read('new Promise((done) => setTimeout(done, 400))');
   assert.deepEqual(await app.read<string[]>(controlsUnder(text)), [], `the controls under "${text}"`);
 }
 
-export function shortWindowsRoad(): [string, (app: RoadApp) => Promise<void>][] {
+export function shortWindowsRoad(): [string, (app: App) => Promise<void>][] {
   return WINDOWS.map(({ width, height }) => [
     `at ${width} × ${height}: toasts on no control, results open on the card, Submit, Back and share reached`,
     async (app) => {
@@ -86,10 +78,7 @@ export function shortWindowsRoad(): [string, (app: RoadApp) => Promise<void>][] 
         await app.tap({ text: 'Submit' });
         await clearOfControls(app, 'Please Enter the Name');
 
-        await app.tap({ placeholder: 'Enter Your Name' });
-        await app.page.type('Anna');
-        await app.tap({ text: 'Submit' });
-        await app.present({ text: '@Veltaro' }, 15_000);
+        await lookUpName(app, 'Anna', 15_000);
         await clearOfControls(app, 'Please Wait, Finding your name meaning');
         const name = await app.read<Standing>(standing({ testId: 'resultName' }));
         assert.ok(
@@ -108,14 +97,13 @@ export function shortWindowsRoad(): [string, (app: RoadApp) => Promise<void>][] 
         await reachable(app, { label: 'Share this meaning' }, 'the share button');
 
         await app.page.back();
-        await app.present({ placeholder: 'Enter Your Name' });
-        await app.tap({ label: 'Write your own meaning' });
-        await app.present({ placeholder: 'Enter Name' });
+        await app.shows(NAME_FIELD);
+        await openComposer(app);
         await reachable(app, { text: 'Submit' }, 'Submit');
         await reachable(app, { label: 'Back' }, 'Back');
         // Name entry again, where the next road may begin.
         await app.page.back();
-        await app.present({ placeholder: 'Enter Your Name' });
+        await app.shows(NAME_FIELD);
       } finally {
         await app.page.resize(VIEWPORT.width, VIEWPORT.height);
       }

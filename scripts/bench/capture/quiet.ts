@@ -8,25 +8,18 @@
  */
 import type { Page } from '@playwright/test';
 
-import {
-  openComposerFromNameEntry,
-  recordShareTimes,
-  sharesLeftAlone,
-  submitCustomMeaning,
-} from '../../../e2e/driver';
-import { lookUp, openNameEntry, watchErrors } from '../app';
+import { pageDriver, recordShareTimes, sharesLeftAlone } from '../../../e2e/driver';
+import { composeCustomResult, lookUp, openNameEntry, watchErrors } from '../app';
 import { newPhoneContext, type BenchEnv } from '../harness';
 
-const SESSIONS = Math.max(1, Number(process.env.BENCH_CAPTURE_SESSIONS ?? 3));
-const SHARES = 3;
+export const SESSIONS = Math.max(1, Number(process.env.BENCH_CAPTURE_SESSIONS ?? 3));
+export const SHARES = 3;
 /** Sleeps of Node around each touch: long enough for what a screen does once idle (its capture's preparation among it), then for a share and the flow's end. */
-const LEFT_ALONE = { settleMs: 6_000, afterMs: 3_000 };
-const STEP_TIMEOUT_MS = 15_000;
+export const LEFT_ALONE = { settleMs: 6_000, afterMs: 3_000 };
 
 async function openCustomResult(page: Page, origin: string): Promise<void> {
   await openNameEntry(page, origin, { realTime: true });
-  await openComposerFromNameEntry(page, { timeout: STEP_TIMEOUT_MS });
-  await submitCustomMeaning(page, 'Mira', '♥  Kind to everyone.', { timeout: STEP_TIMEOUT_MS });
+  await composeCustomResult(pageDriver(page));
 }
 
 export interface QuietShares {

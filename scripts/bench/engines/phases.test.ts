@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { phasesOf } from './phases';
+import { phasesOf, splitShares } from './phases';
 import type { PageEvent } from './shares';
 
 const event = (kind: string, at: number, end = at, detail?: string | number): PageEvent => ({
@@ -121,5 +121,28 @@ describe("a share's phases", () => {
     ],
   ])('cannot be told with %s', (_, events) => {
     expect(() => phasesOf(events, 1000)).toThrow();
+  });
+});
+
+describe("a page's shares", () => {
+  // Two quick shares; during the first, a timer is asked for and a fetch
+  // begins that end only after its share sheet, and so are noted after it.
+  const later = (at: number) => PICTURE_SHARE.map((one) => ({ ...one, at: one.at + at, end: one.end + at }));
+  const second = later(10_000);
+  const page = [
+    ...PICTURE_SHARE,
+    event('timer', 1250, 3250, 2000),
+    event('fetch', 1260, 1400, '/late.png'),
+    ...second,
+  ];
+
+  test('run each from its touch to its share sheet, what the page noted after the sheet left out', () => {
+    expect(splitShares(page)).toEqual([PICTURE_SHARE, second]);
+  });
+
+  test('each give the phases of a share of their own', () => {
+    const [first, next] = splitShares(page).map((share) => phasesOf(share, 1000));
+    expect(next).toEqual(first);
+    expect(first).toMatchObject({ total: 1278, fetches: 1 });
   });
 });

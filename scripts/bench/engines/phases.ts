@@ -36,6 +36,26 @@ export interface Phases {
 }
 
 /**
+ * Each share's events, from its touch to its share sheet, the touch first
+ * and the sheet last. What the page noted only after the sheet (a timer
+ * asked before it that fires later, a fetch answered later) is not the
+ * share's, though it began within it.
+ */
+export function splitShares(events: PageEvent[]): PageEvent[][] {
+  const taps = events.filter((event) => event.kind === 'tap');
+  const sheets = events.filter((event) => event.kind === 'share');
+  return taps.map((tap, n) => {
+    const sheet = sheets[n];
+    const upToSheet = events.slice(0, events.indexOf(sheet));
+    return [
+      tap,
+      ...upToSheet.filter((event) => event !== tap && event.at >= tap.at && event.at <= sheet.at),
+      sheet,
+    ];
+  });
+}
+
+/**
  * The phases of one share. The capture begins when the flow's own wait
  * ends: the first timer after the touch that fires `waitMs` or more after it
  * (the picture share's 1 s, however its timers split it), or without
