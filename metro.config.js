@@ -48,10 +48,34 @@ const ONE_ENTRY_POINT = new Set(['@firebase/component', '@firebase/logger']);
 const UNUSED_BY_ADS = '@iabtcf/core';
 const ADS_SDK = /[\\/]node_modules[\\/]react-native-google-mobile-ads[\\/]/;
 
+/**
+ * The ads SDK's index re-exports every ad format it has, with hooks, pools
+ * and views that the app never touches. Of its requests only those for the
+ * modules behind what the app imports resolve; the rest are empty modules
+ * (about 140 KB of bytecode). The SDK's modules still resolve one another,
+ * so each module a kept one needs is bundled. Names imported from the SDK
+ * that no module here exports are caught by scripts/metroConfig.test.ts.
+ */
+const ADS_INDEX = /[\\/]node_modules[\\/]react-native-google-mobile-ads[\\/]src[\\/]index\.ts$/;
+const ADS_MODULES_USED = new Set([
+  './version',
+  './MobileAds',
+  './AdsConsent',
+  './specs/modules/NativeConsentModule',
+  './AdEventType',
+  './RewardedAdEventType',
+  './ads/InterstitialAd',
+  './ads/RewardedAd',
+]);
+
+const isUnusedByApp = (context, moduleName) =>
+  (moduleName === UNUSED_BY_ADS && ADS_SDK.test(context.originModulePath)) ||
+  (ADS_INDEX.test(context.originModulePath) && !ADS_MODULES_USED.has(moduleName));
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  if (moduleName === UNUSED_BY_ADS && ADS_SDK.test(context.originModulePath)) return { type: 'empty' };
+  if (isUnusedByApp(context, moduleName)) return { type: 'empty' };
   if (!ONE_ENTRY_POINT.has(moduleName)) return resolve(context, moduleName, platform);
   return resolve({ ...context, isESMImport: true }, moduleName, platform);
 };

@@ -2,9 +2,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import ts from 'typescript';
+
 const ROOT = join(__dirname, '..');
 const ADS_SRC = join(ROOT, 'node_modules', 'react-native-google-mobile-ads', 'src');
 const ADS_CONSENT = join(ADS_SRC, 'AdsConsent.ts');
+const ADS_INDEX = join(ADS_SRC, 'index.ts');
 
 interface Resolver {
   resolveRequest: (context: object, moduleName: string, platform: string | null) => unknown;
@@ -98,5 +101,76 @@ describe("the ads SDK's use of the TCF decoder", () => {
       TCF_METHODS.some((name) => readFileSync(file, 'utf8').includes(name)),
     );
     expect(callers).toEqual([]);
+  });
+});
+
+const parse = (file: string) =>
+  ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
+
+/** The values (not types) that `file` imports from `module`, by name; "default" for a default import. */
+function valuesImported(file: string, module: string): string[] {
+  return parse(file).statements.flatMap((statement) => {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) return [];
+    const clause = statement.importClause;
+    if (statement.moduleSpecifier.text !== module || !clause || clause.isTypeOnly) return [];
+    const named = clause.namedBindings;
+    if (named && ts.isNamespaceImport(named)) return ['*'];
+    const names = (named?.elements ?? [])
+      .filter((element) => !element.isTypeOnly)
+      .map((element) => (element.propertyName ?? element.name).text);
+    return clause.name ? ['default', ...names] : names;
+  });
+}
+
+/** The module that the SDK's index takes each value it re-exports from; "*" for its `export *` ones. */
+function indexReExports(): Map<string, string> {
+  const from = new Map<string, string>();
+  for (const statement of parse(ADS_INDEX).statements) {
+    if (!ts.isExportDeclaration(statement) || statement.isTypeOnly || !statement.moduleSpecifier) continue;
+    const module = (statement.moduleSpecifier as ts.StringLiteral).text;
+    const clause = statement.exportClause;
+    if (!clause) from.set(`* ${module}`, module);
+    else if (ts.isNamedExports(clause))
+      for (const element of clause.elements) if (!element.isTypeOnly) from.set(element.name.text, module);
+  }
+  return from;
+}
+
+describe("the ads SDK's index in the phone bundles", () => {
+  test('every value the app imports from the SDK comes from a module that is bundled', () => {
+    const reExports = indexReExports();
+    const imported = sources(join(ROOT, 'src')).flatMap((file) =>
+      valuesImported(file, 'react-native-google-mobile-ads').map((name) => ({
+        file: relative(ROOT, file),
+        name,
+      })),
+    );
+    expect(imported.length).toBeGreaterThan(0);
+    const missing = imported.filter(({ name }) => {
+      const module = reExports.get(name);
+      return module === undefined || !resolveFrom(ADS_INDEX, module).resolveRequest.mock.calls.length;
+    });
+    // A name listed here is one to add, by the module that exports it, to the SDK modules metro.config.js keeps.
+    expect(missing).toEqual([]);
+  });
+
+  test('its other requests are empty modules, its own modules resolve one another', () => {
+    expect(resolveFrom(ADS_INDEX, './ads/BannerAd').result).toEqual({ type: 'empty' });
+    expect(resolveFrom(ADS_INDEX, './ads/InterstitialAd').resolveRequest).toHaveBeenCalled();
+    expect(resolveFrom(join(ADS_SRC, 'ads', 'MobileAd.ts'), '../AdPools').resolveRequest).toHaveBeenCalled();
+  });
+
+  test('no module of the SDK imports its index, which would find what the app does not use missing', () => {
+    const selfImports = sources(ADS_SRC).filter((file) =>
+      parse(file).statements.some(
+        (statement) =>
+          (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) &&
+          statement.moduleSpecifier !== undefined &&
+          /^(?:react-native-google-mobile-ads|\.\.?(?:\/\.\.)*\/?(?:index)?)$/.test(
+            (statement.moduleSpecifier as ts.StringLiteral).text,
+          ),
+      ),
+    );
+    expect(selfImports).toEqual([]);
   });
 });
