@@ -57,13 +57,15 @@ describe('the check of the outside tools', () => {
     expect(result.missing.map(({ tool, steps: needers }) => [tool.id, needers])).toEqual([
       ['java', ['emulator']],
       ['firestoreEmulator', ['emulator']],
-      ['chromium', ['e2e', 'hosting', 'screenshots']],
+      ['chromium', ['e2e', 'webkit', 'firefox', 'hosting', 'screenshots']],
       ['webKitWebDriver', ['webkit']],
       ['miniBrowser', ['webkit']],
       ['xvfb', ['webkit']],
     ]);
     const report = missingReport(result, steps);
-    expect(report).toContain('Chromium, for e2e, hosting, screenshots: sudo apt-get install -y chromium');
+    expect(report).toContain(
+      'Chromium, for e2e, webkit, firefox, hosting, screenshots: sudo apt-get install -y chromium',
+    );
     expect(report).toContain('Java, for emulator: sudo apt-get install -y default-jre-headless');
     expect(report).toContain('Xvfb, for webkit: sudo apt-get install -y xvfb xauth');
     expect(report).toContain('ALLOW_MISSING_FIRESTORE_EMULATOR=1 npm test');
@@ -118,7 +120,9 @@ describe('npm test on a machine without its tools', () => {
     const run = npmTest([], {});
     expect(run.status).toBe(1);
     const said = run.stdout + run.stderr;
-    expect(said).toContain('Chromium, for e2e, hosting, screenshots: sudo apt-get install -y chromium');
+    expect(said).toContain(
+      'Chromium, for e2e, webkit, firefox, hosting, screenshots: sudo apt-get install -y chromium',
+    );
     expect(said).toContain('Firefox ESR, for firefox: sudo apt-get install -y firefox-esr');
     expect(said).not.toMatch(/^\s+at /m);
     expect(said).not.toMatch(/Error/);
