@@ -3,10 +3,11 @@
  * longer than the test runner's: a figure fails with the first line of the
  * error.
  */
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import * as driver from '../../e2e/driver';
 import { openComposer, submitCustom, type AppDriver } from '../../e2e/steps';
+import { newPhoneContext } from './harness';
 
 export const STEP_TIMEOUT_MS = 15_000;
 
@@ -21,6 +22,26 @@ export function watchErrors(page: Page): { check(): void } {
       if (errors.length > 0) throw new Error(`page error: ${errors[0]}`);
     },
   };
+}
+
+/**
+ * Runs `take` on a new page of a phone context of its own, closed
+ * afterwards; a page error met on the way fails it.
+ */
+export async function onPhonePage<T>(
+  browser: Browser,
+  take: (page: Page, context: BrowserContext, errors: { check(): void }) => Promise<T>,
+): Promise<T> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const taken = await take(page, context, errors);
+    errors.check();
+    return taken;
+  } finally {
+    await context.close();
+  }
 }
 
 /** Opens the app at `origin` and moves on to name entry; `realTime` as for the end-to-end tests' step. */

@@ -17,8 +17,8 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { EMOJI_PICTURE_COUNT } from '../../src/meaning/emoji';
-import { openNameEntry, watchErrors } from './app';
-import { median, newPhoneContext, type BenchEnv, type Measurement } from './harness';
+import { onPhonePage, openNameEntry } from './app';
+import { median, type BenchEnv, type Measurement } from './harness';
 
 const OPENINGS = Math.max(5, Number(process.env.BENCH_PICKER_RUNS ?? 5));
 /** Openings after the first in one page, with the pictures cached, shown beside the cold figure. */
@@ -152,10 +152,7 @@ interface ColdOpening extends Opening {
 }
 
 async function coldOpening(browser: Browser, origin: string, warmOpenings: number): Promise<ColdOpening> {
-  const context = await newPhoneContext(browser);
-  try {
-    const page = await context.newPage();
-    const errors = watchErrors(page);
+  return onPhonePage(browser, async (page) => {
     await page.addInitScript(watchPicker, CHOOSE_EMOJI);
     let tapped = false;
     let pictures = 0;
@@ -179,11 +176,8 @@ async function coldOpening(browser: Browser, origin: string, warmOpenings: numbe
       await close(page);
       warm.push(await open(page));
     }
-    errors.check();
     return { ...opening, counts, warm };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 let taken: Promise<ColdOpening[]> | undefined;

@@ -15,8 +15,8 @@
 import type { Browser, CDPSession } from '@playwright/test';
 
 import { EMOJI_COUNT } from '../../src/meaning/emoji';
-import { watchErrors } from './app';
-import { newPhoneContext, type BenchEnv, type Measurement } from './harness';
+import { onPhonePage } from './app';
+import type { BenchEnv, Measurement } from './harness';
 import { CHOOSE_EMOJI, openComposer, TILES } from './picker';
 
 const OPENINGS = 3;
@@ -116,10 +116,7 @@ interface Flung extends Omit<Sampling, 'stop' | 'frame'> {
 }
 
 async function flingOpening(browser: Browser, origin: string): Promise<Flung> {
-  const context = await newPhoneContext(browser);
-  try {
-    const page = await context.newPage();
-    const errors = watchErrors(page);
+  return onPhonePage(browser, async (page, context) => {
     await openComposer(page, origin);
     await page.getByRole('button', { name: CHOOSE_EMOJI }).click();
     await page.locator(TILES).first().waitFor({ timeout: 15_000 });
@@ -163,11 +160,8 @@ async function flingOpening(browser: Browser, origin: string): Promise<Flung> {
       const { frames, empty, undrawn, fastest } = sampling;
       return { frames, empty, undrawn, fastest };
     });
-    errors.check();
     return { ...seen, flings };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export const pickerFling: Measurement = {

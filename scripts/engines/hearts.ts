@@ -24,7 +24,7 @@ import {
   type Hearts,
 } from './heartBoxes';
 import { App } from './app';
-import { assertPicture, difference, keep, png, type SharedFile } from './roads';
+import { assertPicture, difference, keep, png, shareThisMeaning, type SharedFile } from './roads';
 import { VIEWPORT, withTimeout, type EnginePage } from './types';
 
 /** Each engine's hearts and picture of the custom result, in the order they were taken: Chromium's first. */
@@ -60,9 +60,7 @@ async function readHearts(app: App): Promise<Hearts> {
 
 async function sharePicture(app: App): Promise<SharedFile> {
   await app.read('E.stubShare()');
-  await app.tap({ label: 'Share this meaning' });
-  await app.until('E.shares.length > 0', 'the picture to be shared', 15_000);
-  await app.shows({ label: 'Share this meaning' }, 10_000);
+  await shareThisMeaning(app, 'E.shares.length > 0', 'the picture to be shared');
   const [share] = await app.read<{ files: SharedFile[] }[]>('E.shares.splice(0)');
   assert.equal(share.files.length, 1);
   assertPicture(share.files[0], `${app.page.engine}'s picture`);

@@ -234,8 +234,14 @@ function startRoad(listing: string): Check[] {
   ];
 }
 
+/** The debug log's lines from line `from` on are the share flow's, the ads' own aside. */
+async function assertShareFlowLines(app: App, from: number): Promise<void> {
+  const flow = (await app.logLines()).slice(from).filter((l) => !l.startsWith('InterstitialAd event is '));
+  assert.deepEqual(flow, SHARE_FLOW_LINES);
+}
+
 /** Taps "Share this meaning" and waits for the flow to end with its controls back. */
-async function shareThisMeaning(app: App, until: string, what: string): Promise<void> {
+export async function shareThisMeaning(app: App, until: string, what: string): Promise<void> {
   await app.tap({ label: 'Share this meaning' });
   await app.until(until, what, 15_000);
   await app.shows({ label: 'Share this meaning' }, 10_000);
@@ -290,10 +296,7 @@ function lookupRoad(): Check[] {
         assert.equal(share.files.length, 1);
         [first] = share.files;
         assertPicture(first, 'the shared file');
-        const flow = (await app.logLines())
-          .slice(before)
-          .filter((l) => !l.startsWith('InterstitialAd event is '));
-        assert.deepEqual(flow, SHARE_FLOW_LINES);
+        await assertShareFlowLines(app, before);
         // The same engine's screen, fonts and all: a fallback font would differ by far more.
         const { mean } = difference(png(first), screen);
         if (mean >= 1) {
@@ -328,10 +331,7 @@ function lookupRoad(): Check[] {
         assert.match(download.href, /^blob:/);
         assertPicture(download.file, 'the downloaded file');
         assert.equal(download.name, download.file.name);
-        const flow = (await app.logLines())
-          .slice(before)
-          .filter((l) => !l.startsWith('InterstitialAd event is '));
-        assert.deepEqual(flow, SHARE_FLOW_LINES);
+        await assertShareFlowLines(app, before);
       },
     ],
     [

@@ -9,8 +9,8 @@
 import type { Page } from '@playwright/test';
 
 import { pageDriver, recordShareTimes, sharesLeftAlone } from '../../../e2e/driver';
-import { composeCustomResult, lookUp, openNameEntry, watchErrors } from '../app';
-import { newPhoneContext, type BenchEnv } from '../harness';
+import { composeCustomResult, lookUp, onPhonePage, openNameEntry } from '../app';
+import type { BenchEnv } from '../harness';
 
 export const SESSIONS = Math.max(1, Number(process.env.BENCH_CAPTURE_SESSIONS ?? 3));
 export const SHARES = 3;
@@ -36,15 +36,12 @@ export interface QuietShares {
 export const MID_RANGE_CPU_SLOWDOWN = 4;
 
 async function onePage(env: BenchEnv, road: 'meaning' | 'custom', cpuSlowdown = 1): Promise<number[]> {
-  const context = await newPhoneContext(await env.browser());
-  try {
-    const page = await context.newPage();
+  return onPhonePage(await env.browser(), async (page, context) => {
     if (cpuSlowdown !== 1) {
       // From the page's start: a slow phone opens the app slowly too.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
-    const errors = watchErrors(page);
     await recordShareTimes(page);
     if (road === 'meaning') {
       await openNameEntry(page, env.origin, { realTime: true });
@@ -56,12 +53,8 @@ async function onePage(env: BenchEnv, road: 'meaning' | 'custom', cpuSlowdown = 
       road === 'meaning'
         ? page.getByRole('button', { name: 'Share this meaning' })
         : page.getByTestId('topShare');
-    const times = await sharesLeftAlone(page, control, { count: SHARES, ...LEFT_ALONE });
-    errors.check();
-    return times;
-  } finally {
-    await context.close();
-  }
+    return sharesLeftAlone(page, control, { count: SHARES, ...LEFT_ALONE });
+  });
 }
 
 async function run(env: BenchEnv): Promise<QuietShares> {

@@ -5,8 +5,8 @@
  */
 import type { Page } from '@playwright/test';
 
-import { lookUp, openNameEntry, watchErrors } from '../app';
-import { firstContentfulPaint, newPhoneContext, type BenchEnv } from '../harness';
+import { lookUp, onPhonePage, openNameEntry, watchErrors } from '../app';
+import { firstContentfulPaint, type BenchEnv } from '../harness';
 import { encodeTimes } from './encode';
 import { chunksWithLibrary, findBackground } from './exportFiles';
 import {
@@ -103,10 +103,7 @@ async function shareRepeatedly(
 type Session = Omit<Captures, 'firstMs' | 'laterMs' | 'firstSteps' | 'laterSteps'>;
 
 async function runSession({ browser, dist, origin }: BenchEnv): Promise<Session> {
-  const context = await newPhoneContext(await browser());
-  try {
-    const page = await context.newPage();
-    const errors = watchErrors(page);
+  return onPhonePage(await browser(), async (page, _, errors) => {
     await page.addInitScript(instrument, SHARE_BUTTON);
     const scripts = watchScripts(page);
 
@@ -121,7 +118,6 @@ async function runSession({ browser, dist, origin }: BenchEnv): Promise<Session>
     const encodeMs = await encodeTimes(page, findBackground(dist), width, height, ENCODES);
 
     const early = await earlyScripts(scripts.early, responseEnd, fcp);
-    errors.check();
     return {
       captureMs: captureTimes(times),
       steps: stepsOf(times),
@@ -133,9 +129,7 @@ async function runSession({ browser, dist, origin }: BenchEnv): Promise<Session>
       libraryLoads: libraryLoads(scripts.late, library),
       encodeMs,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
