@@ -5,14 +5,11 @@ export const storeRoundTrips: Measurement = {
   name: 'store round trips',
   timeoutMs: 90_000,
   async measure() {
-    let measureStoreRoundTrips: () => Promise<{ hit: number; miss: number }>;
-    try {
-      ({ measureStoreRoundTrips } = await import('./storeRequests'));
-    } catch (error) {
+    const { measureStoreRoundTrips } = await import('./storeRequests').catch((error: unknown) => {
       throw new Error(
         `scripts/bench/storeRequests.ts could not be loaded: ${error instanceof Error ? error.message : error}`,
       );
-    }
+    });
     // Fails with the install hint where the emulator is missing.
     const { hit, miss } = await measureStoreRoundTrips();
     return { value: `hit ${hit}, miss ${miss}`, goal: '1 and <= 3' };

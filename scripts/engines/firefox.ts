@@ -10,7 +10,7 @@ import { launch, type Browser } from 'puppeteer-core';
 
 import { VIEWPORT, withTimeout, type EnginePage } from './types';
 
-export function findFirefox(): string {
+function findFirefox(): string {
   const fromEnv = process.env.FIREFOX_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['firefox-esr', 'firefox']) {

@@ -27,7 +27,7 @@ entry { min-width: 0; }
 `;
 
 /** WebKitGTK installs MiniBrowser beside its library, not on the PATH. */
-export function findMiniBrowser(): string {
+function findMiniBrowser(): string {
   const fromEnv = process.env.MINIBROWSER_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const dir of ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib', '/usr/libexec']) {
