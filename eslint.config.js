@@ -12,6 +12,9 @@ const platformLibraries = [
   '@react-native-async-storage/async-storage',
   'expo-screen-orientation',
   'expo-file-system',
+  'expo-file-system/legacy',
+  'expo-crypto',
+  '@react-native-firebase/app-check',
   'modern-screenshot',
   'firebase',
 ];
