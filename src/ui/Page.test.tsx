@@ -66,6 +66,35 @@ describe('a page', () => {
     expect(sign('Above')).not.toBeNull();
   });
 
+  // Browsers tell a page its scroll's frame and content some frames after it is drawn, each on its
+  // own and in either order: until both have come, the page still says that more lies below.
+  test.each<[string, ('layout' | 'contentSize')[]]>([
+    ['as it is first drawn', []],
+    ['when only its frame has been measured', ['layout']],
+    ['when only its content has been measured', ['contentSize']],
+    ['once its frame and then its content are measured', ['layout', 'contentSize']],
+    ['once its content and then its frame are measured', ['contentSize', 'layout']],
+  ])('that grows with its parts, in a short window, shows more below %s', (_, events) => {
+    setWindow({ width: 1280, height: 600 });
+    renderPage(
+      <Page height="content">
+        <Text>form</Text>
+      </Page>,
+    );
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    act(() => {
+      for (const event of events) {
+        if (event === 'layout')
+          fireEvent(scroller, 'layout', {
+            nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: 600 } },
+          });
+        else fireEvent(scroller, 'contentSizeChange', 1280, 780);
+      }
+    });
+    expect(sign('Below')).not.toBeNull();
+    expect(sign('Above')).toBeNull();
+  });
+
   test('that grows with its parts scrolls even in a window as tall as its column', () => {
     renderPage(
       <Page height="content">
@@ -74,6 +103,7 @@ describe('a page', () => {
     );
     const scroller = screen.UNSAFE_getByType(ScrollView);
     expect(scroller.props.contentContainerStyle).toEqual({ minHeight: 844 });
+    expect(sign('Below')).toBeNull();
   });
 });
 

@@ -87,7 +87,14 @@ export function Page({
   const content = useRef<View>(null);
   const opened = useRef(false);
   const [pageWidth, setPageWidth] = useState<number | undefined>(undefined);
-  const [view, setView] = useState({ frame: 0, content: 0, offset: 0 });
+  // The scroll's frame and content as last measured. Browsers measure them some frames after the
+  // page is drawn, each on its own: until then the page takes them to be the window and the column
+  // its content is at least as tall as, so that its first frames already show the fade.
+  const [view, setView] = useState(() => ({
+    frame: column.window.height,
+    content: column.height,
+    offset: 0,
+  }));
   const scrollable = height === 'content' || scrolls(column);
 
   // The part read first: once laid out, the page opens where it stands in the window.
