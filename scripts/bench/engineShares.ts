@@ -126,7 +126,10 @@ function phasesInWords(phases: Phases[]): string {
     `the hand-over ${ms(of('handOver'))}`,
   ];
   const reused = phases.filter((one) => one.reused === 1).length;
-  if (reused > 0) parts.push(`the warm-up's picture taken as it was by ${reused} of ${phases.length} shares`);
+  if (reused > 0)
+    parts.push(
+      `the last picture (the warm-up's, or the share's before) taken as it was by ${reused} of ${phases.length} shares`,
+    );
   const reads = `${of('fetches')} files fetched and ${of('dataUrlReads')} read as data URLs during a share`;
   return `${parts.filter(Boolean).join(', ')}; ${reads}`;
 }

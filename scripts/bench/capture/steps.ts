@@ -29,7 +29,7 @@ export function stepsOf({ taps, shares, serialised, svgDraws, encodes }: ShareTi
     const afterWait = (at: number) => within(at) && at >= tap + CAPTURE_WAIT_MS;
     const started = encodes.filter(({ start }) => afterWait(start));
     if (started.length === 0) {
-      // None after the wait: the capture's clone came out as the warm-up's, whose picture it took.
+      // None after the wait: the capture's clone came out as the last picture's, which it took.
       const clonedAt = serialised.filter(afterWait).at(-1);
       if (clonedAt === undefined) return [];
       steps.push({

@@ -28,7 +28,7 @@ export interface Phases {
   handOver: number;
   /** The warm-up picture drawn during the wait, from its serialisation to its encode's end; 0 without one. */
   warmUp: number;
-  /** 1 when the capture took the warm-up's picture as it was (its clone came out the same), else 0. */
+  /** 1 when the capture took the last picture as it was (its clone came out the same: the warm-up's, or the share's before), else 0. */
   reused: number;
   /** Files fetched and files read as data URLs during the share. */
   fetches: number;
@@ -77,7 +77,7 @@ export function phasesOf(share: PageEvent[], waitMs?: number): Phases {
   // The capture's own steps: the last encode before the sheet, and the serialisation before it.
   const encode = share.filter((event) => event.kind === 'encode' && event.at >= waitEnd).at(-1);
   if (!encode) {
-    // None: the capture's clone came out as the warm-up's, whose picture it took.
+    // None: the capture's clone came out as the last picture's (the warm-up's, or the share's before), which it took.
     const serialise = share.filter((event) => event.kind === 'serialise' && event.at >= waitEnd).at(-1);
     if (!serialise) throw new Error('no PNG encode and no serialisation after the wait');
     const warmUp = warmUpBefore(share, serialise.at);
