@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 
+import { Global } from '../Global';
 import { emojiLabel } from '../meaning/emoji';
 import { BALOO, RANCHO } from '../shell/fonts';
 import { AppText } from '../ui/AppText';
 import { elevationShadow } from '../ui/elevationShadow';
 import { useReadFirst } from '../ui/Page';
 import { aspectOf, imageFor } from '../ui/pictures';
-import { black, white } from '../ui/theme';
 import { useColumn } from '../ui/useColumn';
 import { withHearts } from '../ui/withHearts';
 
@@ -122,7 +122,7 @@ function Fade({ edge }: { edge: 'top' | 'bottom' }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: white, borderRadius: 20, overflow: 'hidden', flexShrink: 1 },
+  card: { backgroundColor: Global.whiteColor, borderRadius: 20, overflow: 'hidden', flexShrink: 1 },
   nameRow: {
     flexShrink: 0,
     flexDirection: 'row',
@@ -136,17 +136,17 @@ const styles = StyleSheet.create({
   name: {
     fontFamily: BALOO,
     fontWeight: '700',
-    color: black,
+    color: Global.blackColor,
     flexShrink: 1,
     minWidth: 0,
     textAlign: 'center',
   },
-  meaning: { fontFamily: RANCHO, color: black, margin: 20 },
+  meaning: { fontFamily: RANCHO, color: Global.blackColor, margin: 20 },
   // As tall as the meaning, and shorter only where the card has no more room.
   meaningBox: { flexGrow: 0, flexShrink: 1 },
   fade: { position: 'absolute', left: 0, right: 0 },
   top: { top: 0 },
   bottom: { bottom: 0 },
-  strip: { height: FADE_STRIP, backgroundColor: white },
-  handle: { fontFamily: BALOO, color: black, textAlign: 'right', flexShrink: 0 },
+  strip: { height: FADE_STRIP, backgroundColor: Global.whiteColor },
+  handle: { fontFamily: BALOO, color: Global.blackColor, textAlign: 'right', flexShrink: 0 },
 });

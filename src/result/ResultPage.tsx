@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { picturePaths } from '../ui/appPictures';
+import { Global } from '../Global';
 import { Page } from '../ui/Page';
 import { RoundButton } from '../ui/RoundButton';
 import { useColumn } from '../ui/useColumn';
@@ -48,7 +48,7 @@ export function ResultPage({
         // Never seen, yet it keeps its place and answers taps.
         <View style={styles.invisible}>
           <RoundButton
-            btn={picturePaths.sharebutton}
+            btn={Global.sharebutton}
             btnWidth={TOP_SHARE_WIDTH * W}
             {...control('top', onTopShare)}
             hidden
@@ -63,7 +63,7 @@ export function ResultPage({
       {showShareControls ? (
         <View style={[styles.centred, { paddingBottom: bottomGap }]}>
           <RoundButton
-            btn={picturePaths.sharebutton}
+            btn={Global.sharebutton}
             btnWidth={BOTTOM_SHARE_WIDTH * W}
             {...control('bottom', onBottomShare)}
             accessibilityLabel="Share this meaning"

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { EmojiPicker } from './EmojiPicker';
 import { createAdTargeting, startRewardedOffer } from './rewardedOffer';
 import { submitCustom } from './submitCustom';
-import { useAppState } from '../../Global';
+import { Global, useAppState } from '../../Global';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { RootStackParamList } from '../../shell/routes';
 import { BACK_TAPPED_LINE } from '../../shell/fixedTexts';
@@ -139,7 +139,7 @@ export default function FakeMeaning() {
       </View>
       <View style={styles.back}>
         <RoundButton
-          btn={picturePaths.backIcon}
+          btn={Global.backIcon}
           btnWidth={BACK_WIDTH * W}
           onClick={onBack}
           accessibilityLabel="Back"
