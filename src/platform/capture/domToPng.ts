@@ -27,7 +27,6 @@ import type { Context } from 'modern-screenshot';
 
 import { withTimeout } from '../chunks/withTimeout';
 import { REQUEST_TIMEOUT_MS } from '../requestTimeout';
-import { DRAWN_STYLE_PROPERTIES, isDrawn } from './drawnStyles';
 import { leaveNoSandbox, redrawsOf, setPicture, startNextPicture } from './libraryState';
 import { loadRenderer } from './loadRenderer';
 import { cachedDataUrl, fontFaces, giveUpReads } from './reads';
@@ -129,7 +128,7 @@ function keptFor(element: HTMLElement, scale: number): Kept {
  * the renderer.
  */
 async function buildContext(element: HTMLElement, scale: number): Promise<Context<HTMLElement>> {
-  const { createContext } = await loadRenderer();
+  const { createContext, DRAWN_STYLE_PROPERTIES, isDrawn } = await loadRenderer();
   return createContext(element, {
     scale,
     type: PICTURE_TYPE,
@@ -187,7 +186,8 @@ async function draw(
   givenUp: AbortSignal,
 ): Promise<Blob> {
   const { element } = entry;
-  const { domToForeignObjectSvg, svgDataUrl, svgToPng, backdropOf, underlayFor } = await loadRenderer();
+  const { domToForeignObjectSvg, svgDataUrl, svgToPng, backdropOf, underlayFor, isDrawn } =
+    await loadRenderer();
   // What may differ from the last picture: the element's size (a turned or
   // resized window), the scale, the page's fonts.
   const box = element.getBoundingClientRect();
