@@ -102,16 +102,20 @@ export function decodeLowerCaseRuns(runs: string): Map<number, number> {
  * engines those of Unicode 9 to 11). Lone surrogates come through unchanged.
  */
 export function simpleLowerCase(text: string): string {
+  return lowerEachCodePoint(text, (code, char) => {
+    lowerCases ??= decodeLowerCaseRuns(LOWER_CASE_RUNS);
+    const lower = lowerCases.get(code);
+    return lower === undefined ? char : String.fromCodePoint(lower);
+  });
+}
+
+/** Each code point lower-cased by `lowerOf`, ASCII's own "A"–"Z" at once. */
+function lowerEachCodePoint(text: string, lowerOf: (code: number, char: string) => string): string {
   let out = '';
   for (const char of text) {
     const code = char.codePointAt(0) as number;
-    if (code < 0x80) {
-      out += code >= 0x41 && code <= 0x5a ? String.fromCharCode(code + 0x20) : char;
-      continue;
-    }
-    lowerCases ??= decodeLowerCaseRuns(LOWER_CASE_RUNS);
-    const lower = lowerCases.get(code);
-    out += lower === undefined ? char : String.fromCodePoint(lower);
+    if (code < 0x80) out += code >= 0x41 && code <= 0x5a ? String.fromCharCode(code + 0x20) : char;
+    else out += lowerOf(code, char);
   }
   return out;
 }
@@ -131,24 +135,14 @@ export const SIMPLE_WHERE_FULL_EXPANDS: ReadonlyMap<number, number> = new Map([[
  * surrogates come through unchanged.
  */
 export function engineLowerCase(text: string): string {
-  let out = '';
-  for (const char of text) {
-    const code = char.codePointAt(0) as number;
-    if (code < 0x80) {
-      out += code >= 0x41 && code <= 0x5a ? String.fromCharCode(code + 0x20) : char;
-      continue;
-    }
+  return lowerEachCodePoint(text, (code, char) => {
     const simple = SIMPLE_WHERE_FULL_EXPANDS.get(code);
-    if (simple !== undefined) {
-      out += String.fromCodePoint(simple);
-      continue;
-    }
+    if (simple !== undefined) return String.fromCodePoint(simple);
     const lower = char.toLowerCase();
     // A mapping that expands and is missing from the table has no simple
     // counterpart we know of: leaving the letter as it is keeps keys stable.
-    out += isOneCodePoint(lower) ? lower : char;
-  }
-  return out;
+    return isOneCodePoint(lower) ? lower : char;
+  });
 }
 
 function isOneCodePoint(text: string): boolean {
