@@ -34,6 +34,25 @@ function densityOf(bytes: Buffer) {
   return null;
 }
 
+/**
+ * Taps "Share this meaning" on a page whose clock stands still, takes the
+ * screen as the capture will see it, lets the clock go, and reads the shared
+ * picture, of the screen's size.
+ */
+async function shareAgainstScreen(page: Page) {
+  const button = page.getByRole('button', { name: 'Share this meaning' });
+  await button.click();
+  await expect(button).toHaveCount(0);
+  const card = (await page.getByText('@Veltaro').locator('..').boundingBox())!;
+  const screen = PNG.sync.read(await page.screenshot());
+  await page.clock.resume();
+  await expect.poll(async () => (await sharesOf(page)).length, { timeout: 15_000 }).toBe(1);
+  const [share] = await sharesOf(page);
+  const picture = PNG.sync.read(Buffer.from(share.files[0].base64, 'base64'));
+  expect([picture.width, picture.height]).toEqual([screen.width, screen.height]);
+  return { card, screen, picture };
+}
+
 test('"Share this meaning" shares a PNG of twice the viewport without its share controls', async ({
   app: { page, logLines },
 }) => {
@@ -93,16 +112,7 @@ test('the shared picture is the page as the screen shows it then: the same fonts
   // The page's clock stands still from just before the tap: the flow's wait
   // cannot end, and the screen is the one its capture will take.
   await settledResultWithClockStopping(page);
-  const button = page.getByRole('button', { name: 'Share this meaning' });
-  await button.click();
-  await expect(button).toHaveCount(0);
-  const card = (await page.getByText('@Veltaro').locator('..').boundingBox())!;
-  const screen = PNG.sync.read(await page.screenshot());
-  await page.clock.resume();
-  await expect.poll(async () => (await sharesOf(page)).length, { timeout: 15_000 }).toBe(1);
-  const [share] = await sharesOf(page);
-  const picture = PNG.sync.read(Buffer.from(share.files[0].base64, 'base64'));
-  expect([picture.width, picture.height]).toEqual([screen.width, screen.height]);
+  const { card, screen, picture } = await shareAgainstScreen(page);
 
   // Text in a fallback font differs by some 14 on average over the whole
   // picture; the same text differs only at the edges of a few glyphs.
@@ -133,16 +143,7 @@ test("a share tapped as soon as the result's pictures are in shares the page who
   // the wait, of a page whose fonts and pictures have only just arrived; the
   // clock stands still from just before the tap.
   await pauseSoon(page, 1);
-  const button = page.getByRole('button', { name: 'Share this meaning' });
-  await button.click();
-  await expect(button).toHaveCount(0);
-  const card = (await page.getByText('@Veltaro').locator('..').boundingBox())!;
-  const screen = PNG.sync.read(await page.screenshot());
-  await page.clock.resume();
-  await expect.poll(async () => (await sharesOf(page)).length, { timeout: 15_000 }).toBe(1);
-  const [share] = await sharesOf(page);
-  const picture = PNG.sync.read(Buffer.from(share.files[0].base64, 'base64'));
-  expect([picture.width, picture.height]).toEqual([screen.width, screen.height]);
+  const { card, screen, picture } = await shareAgainstScreen(page);
   // The card, its name, meaning and emoji, and the background above it; the
   // lookup's toast, which the screen may still show below, lies over the page.
   expect(difference(picture, screen, card, 2).mean).toBeLessThan(0.5);
